@@ -1,0 +1,63 @@
+import type { AppConfig, PageEntry } from './runtime/config';
+
+// The app configuration: identity, the page table, window defaults, the tab
+// bar and the network time-outs. The first page is the one shown at start.
+
+const titleBar = (title: string): PageEntry['window'] => ({
+  navigationStyle: 'default',
+  navigationBarTitleText: title,
+  navigationBarBackgroundColor: '#F8F8F8',
+});
+
+export const pages: readonly PageEntry[] = [
+  { path: 'pages/index/index', components: ['upgrade-dialog'] },
+  { path: 'pages/index/search' },
+  { path: 'pages/indicator/indicator', components: ['columnar', 'columnar1', 'columnar2'] },
+  { path: 'pages/myself/myself' },
+  { path: 'pages/search/hotlist' },
+  { path: 'pages/indicator/policyDetail' },
+  { path: 'pages/index/allpolicy', components: ['list-footer'] },
+  { path: 'pages/index/industryDetail', components: ['rich-text'] },
+  { path: 'pages/index/document', components: ['list-footer'] },
+  { path: 'pages/index/indexList', components: ['list-footer'] },
+  { path: 'pages/search/parse', components: ['rich-text'] },
+  { path: 'pages/myself/companyInfo' },
+  { path: 'pages/index/zcMade' },
+  { path: 'pages/index/renzheng' },
+  { path: 'pages/login/login' },
+  { path: 'pages/myself/feedBack' },
+  { path: 'pages/myself/myMade' },
+  { path: 'pages/myself/myNews' },
+  { path: 'pages/search/list' },
+  { path: 'pages/index/enterprise', components: ['list-footer'] },
+  { path: 'pages/index/important', components: ['list-footer'] },
+  { path: 'pages/public/search', window: titleBar('政策搜索') },
+  { path: 'pages/public/zcMade', window: titleBar('政策匹配') },
+  { path: 'pages/webView/webView', window: { navigationStyle: 'default' }, components: ['web-view'] },
+];
+
+export const appConfig: AppConfig = {
+  identity: { name: '枫岑企策港', versionName: '1.0.2', versionCode: 102 },
+  pages,
+  window: {
+    navigationStyle: 'custom',
+    navigationBarTitleText: '枫岑政策服务平台',
+    navigationBarBackgroundColor: '#F8F8F8',
+    navigationBarTextStyle: 'black',
+    backgroundColor: '#F8F8F8',
+  },
+  tabBar: {
+    height: 50,
+    color: '#737373',
+    selectedColor: '#f56b45',
+    backgroundColor: '#ffffff',
+    borderStyle: '#ffffff',
+    list: [
+      { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/tabBar/SY-w@3x.png', selectedIconPath: 'static/tabBar/SY@3x.png' },
+      { text: '指标', pagePath: 'pages/indicator/indicator', iconPath: 'static/tabBar/zb-w@3x.png', selectedIconPath: 'static/tabBar/zb@3x.png' },
+      { text: '我的', pagePath: 'pages/myself/myself', iconPath: 'static/tabBar/wde-w@3x.png', selectedIconPath: 'static/tabBar/wde@3x.png' },
+    ],
+  },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  statusBar: { style: 'dark', background: '#F8F8F8', immersive: true },
+};

@@ -1,0 +1,51 @@
+import type { Page, PageClass } from './page';
+import type { PageView } from './view';
+
+export interface WindowSetting {
+  /** 'custom': the page draws its own header; 'default': the runtime's title bar. */
+  navigationStyle: 'custom' | 'default';
+  navigationBarTitleText: string;
+  navigationBarBackgroundColor: string;
+  navigationBarTextStyle: 'black' | 'white';
+  backgroundColor: string;
+}
+
+export interface PageEntry {
+  path: string;
+  /** Window settings that differ from the defaults. */
+  window?: Partial<WindowSetting>;
+  /** Runtime views the page uses besides the standard controls. */
+  components?: readonly string[];
+  /** Absent while the screen is not built: the page opens empty. */
+  logic?: () => Promise<{ default: PageClass<Page<any>> }>;
+  view?: () => Promise<{ default: PageView<any> }>;
+}
+
+export interface TabBarItem {
+  text: string;
+  pagePath: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+export interface TabBarConfig {
+  height: number;
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderStyle: string;
+  list: readonly TabBarItem[];
+}
+
+export interface AppConfig {
+  identity: { name: string; versionName: string; versionCode: number };
+  pages: readonly PageEntry[];
+  window: WindowSetting;
+  tabBar: TabBarConfig;
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
+  statusBar: { style: 'dark' | 'light'; background: string; immersive: boolean };
+}
+
+export function windowOf(config: AppConfig, entry: PageEntry): WindowSetting {
+  return { ...config.window, ...entry.window };
+}

@@ -1,0 +1,67 @@
+import type { KeyValueStore, PushEvent, PushMessage, PushService } from './platform';
+
+const CLIENT_ID_KEY = '__rt:push-client-id';
+
+export interface Banner {
+  show(title: string, onTap: () => void): void;
+}
+
+/**
+ * Push messages in the browser: a server-sent-events channel per client id.
+ * A local notification is the browser's notification where permitted,
+ * otherwise an in-app banner; a tap on either raises "click".
+ */
+export function createBrowserPush(options: { channel: string; store: KeyValueStore; banner: Banner }): PushService & { connect(): void } {
+  const handlers: Record<PushEvent, ((message: PushMessage) => void)[]> = { click: [], receive: [] };
+  const emit = (event: PushEvent, message: PushMessage) => {
+    for (const handler of handlers[event]) handler(message);
+  };
+  let clientId = options.store.get(CLIENT_ID_KEY);
+  if (typeof clientId !== 'string' || clientId === '') {
+    clientId = randomId();
+    options.store.set(CLIENT_ID_KEY, clientId);
+  }
+  const id = clientId as string;
+
+  return {
+    clientId: () => id,
+    on(event, handler) {
+      handlers[event].push(handler);
+    },
+    notify({ title, payload }) {
+      const click = () => emit('click', { title, payload });
+      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+        const note = new Notification(title);
+        note.onclick = () => {
+          window.focus();
+          note.close();
+          click();
+        };
+      } else {
+        options.banner.show(title, click);
+      }
+    },
+    connect() {
+      if (typeof EventSource === 'undefined') return;
+      const source = new EventSource(`${options.channel}?clientId=${encodeURIComponent(id)}`);
+      source.addEventListener('message', (event) => {
+        let message: unknown;
+        try {
+          message = JSON.parse((event as MessageEvent<string>).data);
+        } catch {
+          return;
+        }
+        if (typeof message === 'object' && message !== null) {
+          const { title, payload } = message as PushMessage;
+          emit('receive', { title, payload });
+        }
+      });
+    },
+  };
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}

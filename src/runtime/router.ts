@@ -1,0 +1,266 @@
+import type { AppConfig, PageEntry, WindowSetting } from './config';
+import { windowOf } from './config';
+import { EmptyPage, type Page, type PageContext, type Runtime } from './page';
+import type { PageView } from './view';
+import { resolvePath, splitUrl, type Query } from './url';
+
+export interface PageInstance {
+  readonly id: number;
+  readonly path: string;
+  readonly query: Query;
+  readonly entry: PageEntry;
+  readonly window: WindowSetting;
+  readonly page: Page<any>;
+  readonly view: PageView<any> | null;
+  readonly isTab: boolean;
+  drawn: boolean;
+  alive: boolean;
+}
+
+/** What the router needs from whoever draws the pages. */
+export interface RouterHost {
+  /** The stack, the shown tab or the tab bar changed. */
+  changed(): void;
+  measure(instance: PageInstance, ref: string, answer: (height: number) => void): void;
+  /** A page was opened above the others. */
+  opened?(depth: number): void;
+  /** `count` pages were closed by the app (not by the browser's back). */
+  closed?(count: number): void;
+  /** A page was drawn for the first time. */
+  drawn?(instance: PageInstance): void;
+}
+
+type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onReachBottom';
+
+/**
+ * The page table and the page stack. The bottom of the stack is always the tab
+ * page shown; tab pages are created once per run, other pages on open and
+ * dropped when they leave the stack. Operations run in the order asked, each
+ * after the page code it needs has loaded.
+ */
+export class Router {
+  readonly stack: PageInstance[] = [];
+  tabBarHidden = false;
+  private readonly tabs = new Map<string, PageInstance>();
+  private readonly entries = new Map<string, PageEntry>();
+  private readonly tabPaths: Set<string>;
+  private queue: Promise<void> = Promise.resolve();
+  private nextId = 1;
+  private host: RouterHost | null = null;
+
+  constructor(
+    readonly config: AppConfig,
+    private readonly rt: Runtime,
+  ) {
+    for (const entry of config.pages) this.entries.set(entry.path, entry);
+    this.tabPaths = new Set(config.tabBar.list.map((tab) => tab.pagePath));
+  }
+
+  attach(host: RouterHost): void {
+    this.host = host;
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentTab(): string {
+    return this.stack[0]?.path ?? '';
+  }
+
+  /** The tab pages created so far. */
+  tabInstances(): PageInstance[] {
+    return [...this.tabs.values()];
+  }
+
+  isTabPage(path: string): boolean {
+    return this.tabPaths.has(path);
+  }
+
+  /** Shows the first page of the table. */
+  start(): Promise<void> {
+    const first = this.config.pages[0];
+    return this.enqueue(async () => {
+      const instance = await this.create(first.path, {});
+      if (!instance) return;
+      this.stack.push(instance);
+      this.call(instance, 'onLoad', instance.query);
+      this.call(instance, 'onShow');
+      this.changed();
+    });
+  }
+
+  /** Resolves when every operation asked so far is done. */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
+  navigateTo(from: string, url: string): void {
+    void this.enqueue(async () => {
+      const { path: target, query } = splitUrl(url);
+      const path = resolvePath(from, target);
+      if (!this.entries.has(path) || this.isTabPage(path)) {
+        this.rt.logger.log('router.navigateTo', 'no page to open', url);
+        return;
+      }
+      const instance = await this.create(path, query);
+      if (!instance) return;
+      const below = this.top;
+      if (below) this.call(below, 'onHide');
+      this.stack.push(instance);
+      this.call(instance, 'onLoad', query);
+      this.call(instance, 'onShow');
+      this.changed();
+      this.host?.opened?.(this.stack.length);
+    });
+  }
+
+  navigateBack(delta = 1): void {
+    void this.enqueue(async () => {
+      const closed = this.pop(delta);
+      if (closed > 0) this.host?.closed?.(closed);
+    });
+  }
+
+  /** The browser's back: the history entry is already gone. */
+  browserBack(count = 1): void {
+    void this.enqueue(async () => {
+      this.pop(count);
+    });
+  }
+
+  switchTab(from: string, url: string): void {
+    void this.enqueue(async () => {
+      const path = resolvePath(from, splitUrl(url).path);
+      if (!this.isTabPage(path)) {
+        this.rt.logger.log('router.switchTab', 'not a tab page', url);
+        return;
+      }
+      const known = this.tabs.get(path);
+      const tab = known ?? (await this.create(path, {}));
+      if (!tab) return;
+      const created = !known;
+      const closed = this.stack.length - 1;
+      const leaving = this.top;
+      if (closed === 0 && leaving === tab) return;
+      for (let i = this.stack.length - 1; i >= 1; i--) this.unload(this.stack[i]);
+      if (closed === 0 && leaving) this.call(leaving, 'onHide');
+      this.stack.length = 0;
+      this.stack.push(tab);
+      if (created) this.call(tab, 'onLoad', tab.query);
+      this.call(tab, 'onShow');
+      this.changed();
+      if (closed > 0) this.host?.closed?.(closed);
+    });
+  }
+
+  hideTabBar(): void {
+    this.tabBarHidden = true;
+    this.changed();
+  }
+
+  /** The app came to the foreground. */
+  appShow(): void {
+    void this.enqueue(async () => {
+      if (this.top) this.call(this.top, 'onShow');
+    });
+  }
+
+  /** The app went to the background. */
+  appHide(): void {
+    void this.enqueue(async () => {
+      if (this.top) this.call(this.top, 'onHide');
+    });
+  }
+
+  /** Called by the host after it drew a page for the first time. */
+  drawn(instance: PageInstance): void {
+    if (instance.drawn || !instance.alive) return;
+    instance.drawn = true;
+    this.host?.drawn?.(instance);
+    this.call(instance, 'onReady');
+  }
+
+  /** Called by the host each time a page's scroll container comes near its end. */
+  reachBottom(instance: PageInstance): void {
+    if (instance.alive && instance === this.top) this.call(instance, 'onReachBottom');
+  }
+
+  private pop(delta: number): number {
+    const keep = Math.max(1, this.stack.length - Math.max(1, Math.floor(delta)));
+    const closed = this.stack.length - keep;
+    if (closed <= 0) return 0;
+    for (let i = this.stack.length - 1; i >= keep; i--) this.unload(this.stack[i]);
+    this.stack.length = keep;
+    this.call(this.stack[keep - 1], 'onShow');
+    this.changed();
+    return closed;
+  }
+
+  private unload(instance: PageInstance): void {
+    this.call(instance, 'onUnload');
+    instance.alive = false;
+  }
+
+  private async create(path: string, query: Query): Promise<PageInstance | null> {
+    const entry = this.entries.get(path);
+    if (!entry) return null;
+    let Logic: new (rt: Runtime, ctx: PageContext) => Page<any> = EmptyPage;
+    let view: PageView<any> | null = null;
+    try {
+      const [logic, viewModule] = await Promise.all([entry.logic?.(), entry.view?.()]);
+      if (logic) Logic = logic.default;
+      if (viewModule) view = viewModule.default;
+    } catch (error) {
+      this.rt.logger.log('router.create', 'page code failed to load', path, error);
+      return null;
+    }
+    const isTab = this.isTabPage(path);
+    let self: PageInstance | null = null;
+    const ctx: PageContext = {
+      path,
+      navigateTo: (url) => this.navigateTo(path, url),
+      navigateBack: (delta) => this.navigateBack(delta),
+      switchTab: (url) => this.switchTab(path, url),
+      hideTabBar: () => this.hideTabBar(),
+      measure: (ref, answer) => {
+        if (self && this.host) this.host.measure(self, ref, answer);
+      },
+    };
+    const page = new Logic(this.rt, ctx);
+    const instance: PageInstance = {
+      id: this.nextId++,
+      path,
+      query,
+      entry,
+      window: windowOf(this.config, entry),
+      page,
+      view,
+      isTab,
+      drawn: false,
+      alive: true,
+    };
+    self = instance;
+    if (isTab) this.tabs.set(path, instance);
+    return instance;
+  }
+
+  private call(instance: PageInstance, hook: Hook, ...args: unknown[]): void {
+    const handler = instance.page[hook] as ((...a: unknown[]) => void) | undefined;
+    if (!handler) return;
+    try {
+      handler.apply(instance.page, args);
+    } catch (error) {
+      this.rt.logger.error(`${instance.path}.${hook}`, error);
+    }
+  }
+
+  private changed(): void {
+    this.host?.changed();
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(step).catch((error) => this.rt.logger.error('router', error));
+    return this.queue;
+  }
+}

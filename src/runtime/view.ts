@@ -1,0 +1,5 @@
+import type { ComponentType } from 'preact';
+import type { Page } from './page';
+
+/** A screen's view: reads the page's data and calls its methods. */
+export type PageView<P extends Page<any>> = ComponentType<{ page: P; data: P['data'] }>;

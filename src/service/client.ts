@@ -1,0 +1,97 @@
+import md5 from 'blueimp-md5';
+import type { HttpClient, Logger, Params } from '../runtime/platform';
+import type { AppSettings } from '../settings';
+import { isRecord, type ApiAnswer } from './answer';
+import type { Endpoint } from './endpoints';
+
+/** The service configuration record, one for the whole run. */
+export interface Comment {
+  readonly appid: number;
+  readonly apptokenmd5: string;
+  readonly appsecret: string;
+  /** The API base address; the version check may replace it for the rest of the run. */
+  service: string;
+  now(): string;
+}
+
+/** The local calendar date as YYYY-MM-DD. */
+export function formatDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export function createComment(settings: AppSettings, clock: () => Date): Comment {
+  return {
+    appid: settings.appId,
+    apptokenmd5: settings.tokenPrefix,
+    appsecret: settings.tokenSuffix,
+    service: settings.service,
+    now: () => formatDate(clock()),
+  };
+}
+
+/** The request token of an endpoint "controller/action" for today's date. */
+export function tokenFor(comment: Comment, endpointPath: string): string {
+  const tag = endpointPath.replace('/', '');
+  return md5(comment.apptokenmd5 + tag + comment.now() + comment.appsecret);
+}
+
+export interface Handlers {
+  /** Runs for any answer that arrives; a body that is not a JSON object reads as {}. */
+  success?: (answer: ApiAnswer) => void;
+  /** Runs when no answer arrives. */
+  fail?: () => void;
+}
+
+/** Builds, signs and sends the requests of every screen. */
+export class ServiceClient {
+  constructor(
+    readonly comment: Comment,
+    private readonly http: HttpClient,
+    private readonly logger: Logger,
+  ) {}
+
+  /** Replaces the base address; requests built from now on go there. */
+  setBase(service: string): void {
+    this.comment.service = service;
+  }
+
+  /** The address of an endpoint in its form, as built at this moment. */
+  address(endpoint: Endpoint): string {
+    const { comment } = this;
+    const base = comment.service + endpoint.path;
+    switch (endpoint.form) {
+      case 'unsigned':
+        return base;
+      case 'version':
+        return `${base}?appid=${comment.appid}`;
+      default:
+        return `${base}?appid=${comment.appid}&apptoken=${tokenFor(comment, endpoint.path)}`;
+    }
+  }
+
+  send(endpoint: Endpoint, params: Params, handlers: Handlers = {}): void {
+    this.http.request({
+      url: this.address(endpoint),
+      method: endpoint.form === 'post' ? 'POST' : 'GET',
+      data: params,
+      success: (body) => {
+        if (!handlers.success) return;
+        try {
+          handlers.success(isRecord(body) ? body : {});
+        } catch (error) {
+          this.logger.error(endpoint.path, error);
+        }
+      },
+      fail: (error) => {
+        this.logger.log(endpoint.path, 'no answer', error.errMsg);
+        if (!handlers.fail) return;
+        try {
+          handlers.fail();
+        } catch (err) {
+          this.logger.error(endpoint.path, err);
+        }
+      },
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserHttp, REQUEST_TIMEOUT_MS, withParams } from '../../src/runtime/http';
+
+afterEach(() => vi.useRealTimers());
+
+function fakeFetch(answer: (url: string, init: RequestInit) => Promise<Response>) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const impl = ((url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return answer(url, init);
+  }) as unknown as typeof fetch;
+  return { calls, impl };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('http client', () => {
+  it('appends GET parameters after an existing query in standard URL encoding', () => {
+    expect(withParams('https://s.test/appapi/a/b?appid=1&apptoken=t', { subject: '专精特新&小巨人', p: 1, uid: '' })).toBe(
+      'https://s.test/appapi/a/b?appid=1&apptoken=t&subject=%E4%B8%93%E7%B2%BE%E7%89%B9%E6%96%B0%26%E5%B0%8F%E5%B7%A8%E4%BA%BA&p=1&uid=',
+    );
+    expect(withParams('https://s.test/appapi/index/up_config?appid=1', {})).toBe('https://s.test/appapi/index/up_config?appid=1');
+    expect(withParams('https://s.test/appapi/login/login', { type: '1', name: 'a b' })).toBe('https://s.test/appapi/login/login?type=1&name=a%20b');
+  });
+
+  it('posts a form-encoded body and reads a JSON answer', async () => {
+    const { calls, impl } = fakeFetch(async () => new Response(JSON.stringify({ code: 1, content: { id: 3 } }), { status: 200 }));
+    const success = vi.fn();
+    createBrowserHttp(impl).request({ url: 'https://s.test/x?appid=1', method: 'POST', data: { id: 'a&b', p: 2 }, success });
+    await settle();
+    expect(calls[0].url).toBe('https://s.test/x?appid=1');
+    expect(calls[0].init.method).toBe('POST');
+    expect((calls[0].init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(String(calls[0].init.body)).get('id')).toBe('a&b');
+    expect(success).toHaveBeenCalledWith({ code: 1, content: { id: 3 } }, 200);
+  });
+
+  it('hands any answer to the success handler, whatever its status; a body that is not JSON as text', async () => {
+    const { impl } = fakeFetch(async () => new Response('<h1>Bad gateway</h1>', { status: 502 }));
+    const success = vi.fn();
+    const fail = vi.fn();
+    createBrowserHttp(impl).request({ url: 'https://s.test/y', method: 'GET', success, fail });
+    await settle();
+    expect(success).toHaveBeenCalledWith('<h1>Bad gateway</h1>', 502);
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('runs the failure handler when no answer arrives', async () => {
+    const { impl } = fakeFetch(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const success = vi.fn();
+    const fail = vi.fn();
+    createBrowserHttp(impl).request({ url: 'https://s.test/y', method: 'GET', success, fail });
+    await settle();
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledOnce();
+  });
+
+  it('gives up after 60000 ms', async () => {
+    vi.useFakeTimers();
+    const { impl } = fakeFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const fail = vi.fn();
+    createBrowserHttp(impl).request({ url: 'https://s.test/slow', method: 'GET', fail });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(fail).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' });
+  });
+});

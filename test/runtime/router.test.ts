@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/pages';
+import type { AppConfig, PageEntry } from '../../src/runtime/config';
+import { Page } from '../../src/runtime/page';
+import type { Query } from '../../src/runtime/url';
+import { Harness } from '../support/harness';
+
+const events: string[] = [];
+
+/** A page that writes each lifecycle event it gets into `events`. */
+class Recorder extends Page<{ n: number }> {
+  data = { n: 0 };
+  private get name() {
+    return this.ctx.path.split('/').pop();
+  }
+  override onLoad(query: Query) {
+    events.push(`${this.name}.load ${JSON.stringify(query)}`);
+  }
+  override onShow() {
+    events.push(`${this.name}.show`);
+  }
+  override onReady() {
+    events.push(`${this.name}.ready`);
+  }
+  override onHide() {
+    events.push(`${this.name}.hide`);
+  }
+  override onUnload() {
+    events.push(`${this.name}.unload`);
+  }
+  override onReachBottom() {
+    events.push(`${this.name}.bottom`);
+  }
+  open(url: string) {
+    this.navigateTo(url);
+  }
+  tab(url: string) {
+    this.switchTab(url);
+  }
+}
+
+const recorded = async () => ({ default: Recorder });
+const config: AppConfig = {
+  ...appConfig,
+  pages: appConfig.pages.map((entry): PageEntry => ({ path: entry.path, window: entry.window, logic: recorded })),
+};
+
+async function started() {
+  events.length = 0;
+  const h = new Harness({ config });
+  await h.start();
+  return h;
+}
+
+const top = (h: Harness) => h.top.page as Recorder;
+
+describe('page stack', () => {
+  it('starts on the first page with load, show and ready in that order', async () => {
+    const h = await started();
+    expect(h.stack).toEqual(['pages/index/index']);
+    expect(events).toEqual(['index.load {}', 'index.show', 'index.ready']);
+  });
+
+  it('opens pages relative to the opener, hides the one below, and goes back with show', async () => {
+    const h = await started();
+    top(h).open('../search/hotlist?subject=人才');
+    await h.settle();
+    top(h).open('../indicator/policyDetail?id=5&title=一号');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/search/hotlist?subject=人才', 'pages/indicator/policyDetail?id=5&title=一号']);
+    events.length = 0;
+    await h.back();
+    expect(events).toEqual(['policyDetail.unload', 'hotlist.show']);
+    expect(h.stack).toHaveLength(2);
+  });
+
+  it('goes back N pages, never below the tab page', async () => {
+    const h = await started();
+    for (const url of ['search', '../search/hotlist', '../search/parse']) {
+      top(h).open(url);
+      await h.settle();
+    }
+    events.length = 0;
+    await h.back(2);
+    expect(events).toEqual(['parse.unload', 'hotlist.unload', 'search.show']);
+    await h.back(9);
+    expect(h.stack).toEqual(['pages/index/index']);
+    events.length = 0;
+    await h.back();
+    expect(events).toEqual([]);
+  });
+
+  it('fails quietly on a path that names no page, and on a tab page', async () => {
+    const h = await started();
+    events.length = 0;
+    top(h).open('nowhere?x=1');
+    top(h).open('/pages/myself/myself');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index']);
+    expect(events).toEqual([]);
+    h.assertNoErrors();
+  });
+});
+
+describe('tabs', () => {
+  it('switching closes the pages above and shows the tab; a tab page is created once', async () => {
+    const h = await started();
+    top(h).open('search');
+    await h.settle();
+    events.length = 0;
+    top(h).tab('/pages/myself/myself');
+    await h.settle();
+    expect(events).toEqual(['search.unload', 'myself.load {}', 'myself.show', 'myself.ready']);
+    expect(h.stack).toEqual(['pages/myself/myself']);
+
+    const myself = h.top.page;
+    events.length = 0;
+    top(h).tab('/pages/index/index');
+    await h.settle();
+    top(h).tab('/pages/myself/myself');
+    await h.settle();
+    expect(events).toEqual(['myself.hide', 'index.show', 'index.hide', 'myself.show']);
+    expect(h.top.page).toBe(myself);
+  });
+
+  it('a switch to the tab already shown with nothing above does nothing', async () => {
+    const h = await started();
+    events.length = 0;
+    top(h).tab('/pages/index/index');
+    await h.settle();
+    expect(events).toEqual([]);
+  });
+
+  it('hiding the tab bar lasts', async () => {
+    const h = await started();
+    h.router.hideTabBar();
+    top(h).tab('/pages/myself/myself');
+    await h.settle();
+    expect(h.router.tabBarHidden).toBe(true);
+  });
+});
+
+describe('events', () => {
+  it('the app coming back shows the top page again', async () => {
+    const h = await started();
+    events.length = 0;
+    await h.backgroundAndReturn();
+    expect(events).toEqual(['index.hide', 'index.show']);
+  });
+
+  it('reaching the bottom reaches the top page only', async () => {
+    const h = await started();
+    top(h).open('search');
+    await h.settle();
+    const below = h.router.stack[0];
+    events.length = 0;
+    h.router.reachBottom(below);
+    await h.reachBottom();
+    await h.reachBottom();
+    expect(events).toEqual(['search.bottom', 'search.bottom']);
+  });
+
+  it('setData after a page left the stack changes its data harmlessly', async () => {
+    const h = await started();
+    top(h).open('search');
+    await h.settle();
+    const gone = top(h);
+    await h.back();
+    gone.setData({ n: 3 });
+    expect(gone.data.n).toBe(3);
+    h.assertNoErrors();
+  });
+
+  it('a handler that throws is reported as a fault and the stack goes on', async () => {
+    class Broken extends Recorder {
+      override onLoad(): void {
+        throw new Error('boom');
+      }
+    }
+    const h = new Harness({
+      config: { ...config, pages: config.pages.map((e) => (e.path === 'pages/index/search' ? { ...e, logic: async () => ({ default: Broken }) } : e)) },
+    });
+    await h.start();
+    top(h).open('search');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/search']);
+    expect(h.logger.errors.map((e) => e.where)).toEqual(['pages/index/search.onLoad']);
+  });
+});

@@ -1,0 +1,39 @@
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { readSetting, settingDefaults, type SettingName } from './settings.defaults.ts';
+
+const root = import.meta.dirname;
+const staticDir = resolve(root, 'static');
+
+const settings = Object.fromEntries(
+  (Object.keys(settingDefaults) as SettingName[]).map((name) => [name, readSetting(process.env, name)]),
+);
+
+const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
+
+/** Serves the packaged pictures under /static in development and copies them into the build. */
+function packagedPictures(): Plugin {
+  return {
+    name: 'packaged-pictures',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = join(staticDir, decodeURIComponent((req.url ?? '/').split('?')[0]));
+        if (!file.startsWith(staticDir + '/') || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle(options) {
+      if (existsSync(staticDir)) cpSync(staticDir, join(options.dir ?? resolve(root, 'dist'), 'static'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  plugins: [packagedPictures()],
+  build: { target: 'es2020', modulePreload: { polyfill: false }, reportCompressedSize: false },
+  server: { host: '127.0.0.1' },
+});
