@@ -35,5 +35,14 @@ export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   plugins: [packagedPictures()],
   build: { target: 'es2020', modulePreload: { polyfill: false }, reportCompressedSize: false },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // the stand-in service, started apart with `npx tsx server/main.ts`
+    proxy: Object.fromEntries(
+      ['/appapi', '/appapi2', '/push', '/wechat', '/docs', '/download', '/media'].map((path) => [
+        path,
+        { target: process.env.STANDIN_URL ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
 });

@@ -33,7 +33,13 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/index/important', components: ['list-footer'] },
   { path: 'pages/public/search', window: titleBar('政策搜索') },
   { path: 'pages/public/zcMade', window: titleBar('政策匹配') },
-  { path: 'pages/webView/webView', window: { navigationStyle: 'default' }, components: ['web-view'] },
+  {
+    path: 'pages/webView/webView',
+    window: { navigationStyle: 'default' },
+    components: ['web-view'],
+    logic: () => import('./pages/webView/webView'),
+    view: () => import('./pages/webView/webView.view'),
+  },
 ];
 
 export const appConfig: AppConfig = {
