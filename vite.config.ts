@@ -34,7 +34,7 @@ export default defineConfig({
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   plugins: [packagedPictures()],
-  build: { target: 'es2020', modulePreload: { polyfill: false }, reportCompressedSize: false },
+  build: { target: 'es2020', manifest: true, modulePreload: { polyfill: false }, reportCompressedSize: false },
   server: {
     host: '127.0.0.1',
     // the stand-in service, started apart with `npx tsx server/main.ts`

@@ -28,7 +28,11 @@ export interface ShellProps {
 /** Draws the page stack, the live tab pages, the title bars and the tab bar. */
 export function Shell({ router, frames, subscribe }: ShellProps) {
   const redraw = useRedraw();
-  useEffect(() => subscribe(redraw), []);
+  useLayoutEffect(() => {
+    const off = subscribe(redraw);
+    redraw(); // a change may have come before the subscription
+    return off;
+  }, []);
   const stack = router.stack;
   const top = router.top;
   const showTabBar = !!top && top.isTab && !router.tabBarHidden;
@@ -75,7 +79,11 @@ function PageFrame({ instance, router, frames, visible, withTabBar, depth }: Fra
   const redraw = useRedraw();
   const frame = useRef<HTMLDivElement>(null);
   const onScroll = useRef(bottomTracker(() => router.reachBottom(instance)));
-  useEffect(() => instance.page.subscribe(redraw), [instance]);
+  useLayoutEffect(() => {
+    const off = instance.page.subscribe(redraw);
+    redraw();
+    return off;
+  }, [instance]);
   useLayoutEffect(() => {
     if (frame.current) frames.set(instance.id, frame.current);
     return () => frames.delete(instance.id);
