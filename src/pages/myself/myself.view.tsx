@@ -1,0 +1,55 @@
+import { asset } from '../../runtime/assets';
+import type { PageView } from '../../runtime/view';
+import { isWebAddress } from '../../runtime/views/web-view';
+import MyselfPage, { DEFAULT_AVATAR } from './myself';
+import './myself.css';
+
+/** A packaged picture ("../../static/...") or a web address; anything else shows the default avatar. */
+export function pictureAddress(path: string): string {
+  const packaged = /^(?:\.\.\/)+(static\/.+)$/.exec(path);
+  if (packaged) return asset(packaged[1]);
+  if (isWebAddress(path)) return path;
+  return pictureAddress(DEFAULT_AVATAR);
+}
+
+const View: PageView<MyselfPage> = ({ page, data }) => (
+  <div class="me">
+    <header class="me-header" style={{ backgroundImage: `url(${asset('static/myimg/my-bg.png')})` }}>
+      <h1 class="me-title">我的</h1>
+      <button type="button" class="me-user" onClick={() => page.login()}>
+        <span class="me-avatar">
+          <img src={pictureAddress(data.avatarUrl)} alt="" />
+        </span>
+        <span class="me-name">{data.nickName}</span>
+      </button>
+    </header>
+
+    <div class="me-menu">
+      <button type="button" class="me-row" onClick={() => page.goMyself()}>
+        <img class="me-row-icon" src={asset('static/myimg/geren@3x.png')} alt="" />
+        <span class="me-row-text">个人信息</span>
+        <img class="me-row-arrow" src={asset('static/index/right.png')} alt="" />
+      </button>
+    </div>
+
+    <div class="me-menu">
+      {data.list.map((row, index) => (
+        <button type="button" class="me-row" key={row.url} onClick={() => page.gomes(row.url, index)}>
+          <img class="me-row-icon" src={pictureAddress(row.icon)} alt="" />
+          <span class="me-row-text">{row.value}</span>
+          <img class="me-row-arrow" src={asset('static/index/right.png')} alt="" />
+        </button>
+      ))}
+    </div>
+
+    {data.btnshow && (
+      <div class="me-menu">
+        <button type="button" class="me-row me-exit" onClick={() => page.exit()}>
+          退出
+        </button>
+      </div>
+    )}
+  </div>
+);
+
+export default View;
