@@ -10,7 +10,12 @@ const titleBar = (title: string): PageEntry['window'] => ({
 });
 
 export const pages: readonly PageEntry[] = [
-  { path: 'pages/index/index', components: ['upgrade-dialog'] },
+  {
+    path: 'pages/index/index',
+    components: ['upgrade-dialog'],
+    logic: () => import('./pages/index/index'),
+    view: () => import('./pages/index/index.view'),
+  },
   { path: 'pages/index/search' },
   { path: 'pages/indicator/indicator', components: ['columnar', 'columnar1', 'columnar2'] },
   {

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { asText } from '../../service/answer';
+import { asset } from '../assets';
+import { createBrowserInstaller, type DownloadProgress, type Installer } from '../upgrade';
+import './upgrade-dialog.css';
+
+export interface UpgradeDialogProps {
+  /** Shows the dialog over the whole screen. */
+  show: boolean;
+  title: string;
+  /** The change lines. */
+  content: readonly unknown[];
+  /** Where the new version is downloaded from. */
+  url: string;
+  type?: string;
+  /** "取消" is offered. */
+  cancelBtn: boolean;
+  installer?: Installer;
+}
+
+type Phase = { kind: 'idle' } | { kind: 'downloading'; progress: DownloadProgress | null } | { kind: 'done' } | { kind: 'failed' };
+
+let sharedInstaller: Installer | null = null;
+const browserInstaller = () => (sharedInstaller ??= createBrowserInstaller());
+
+/** The share of the package downloaded, 0 to 1; null while the size is unknown. */
+export function downloadedShare(progress: DownloadProgress | null): number | null {
+  if (!progress || progress.total === null) return null;
+  return Math.min(1, Math.max(0, progress.received / progress.total));
+}
+
+/** The upgrade prompt: the change lines, "马上升级" with a progress bar and, where allowed, "取消". */
+export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn, installer }: UpgradeDialogProps) {
+  const [closed, setClosed] = useState(false);
+  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
+  const running = useRef<{ cancel(): void } | null>(null);
+  useEffect(() => () => running.current?.cancel(), []);
+
+  if (!show || closed) return null;
+
+  const upgrade = () => {
+    if (phase.kind === 'downloading') return;
+    setPhase({ kind: 'downloading', progress: null });
+    running.current = (installer ?? browserInstaller()).install(url, {
+      progress: (progress) => setPhase({ kind: 'downloading', progress }),
+      done: () => {
+        running.current = null;
+        setPhase({ kind: 'done' });
+      },
+      fail: () => {
+        running.current = null;
+        setPhase({ kind: 'failed' });
+      },
+    });
+  };
+
+  const cancel = () => {
+    running.current?.cancel();
+    running.current = null;
+    setClosed(true);
+  };
+
+  const share = phase.kind === 'downloading' ? downloadedShare(phase.progress) : null;
+  return (
+    <div class="rt-upgrade-mask" data-type={type}>
+      <div class="rt-upgrade" role="dialog" aria-modal="true" aria-labelledby="rt-upgrade-title">
+        <div class="rt-upgrade-top" style={{ backgroundImage: `url(${asset('static/index/header-bg.png')})` }}>
+          <div class="rt-upgrade-title" id="rt-upgrade-title">
+            {title}
+          </div>
+        </div>
+        <div class="rt-upgrade-body">
+          <div class="rt-upgrade-heading">新版更新内容</div>
+          <ul class="rt-upgrade-lines">
+            {content.map((line, i) => (
+              <li key={i} class="rt-upgrade-line">
+                {asText(line)}
+              </li>
+            ))}
+          </ul>
+          {phase.kind === 'downloading' && (
+            <div class="rt-upgrade-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={share === null ? undefined : Math.round(share * 100)}>
+              <div class="rt-upgrade-progress-track">
+                <div
+                  class={share === null ? 'rt-upgrade-progress-bar rt-upgrade-progress-bar--unknown' : 'rt-upgrade-progress-bar'}
+                  style={share === null ? undefined : { width: `${share * 100}%` }}
+                />
+              </div>
+              <div class="rt-upgrade-note">{share === null ? '正在下载…' : `正在下载 ${Math.round(share * 100)}%`}</div>
+            </div>
+          )}
+          {phase.kind === 'failed' && (
+            <div class="rt-upgrade-note rt-upgrade-note--error" role="alert">
+              下载失败，请检查网络后重试
+            </div>
+          )}
+          {phase.kind === 'done' && <div class="rt-upgrade-note">下载完成，请打开安装包完成安装</div>}
+        </div>
+        <div class="rt-upgrade-buttons">
+          {cancelBtn && (
+            <button type="button" class="rt-upgrade-cancel" onClick={cancel}>
+              取消
+            </button>
+          )}
+          <button type="button" class="rt-upgrade-confirm" disabled={phase.kind === 'downloading'} onClick={upgrade}>
+            马上升级
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
