@@ -1,0 +1,319 @@
+import { describe, expect, it } from 'vitest';
+import type IndexPage from '../../src/pages/index/index';
+import { appConfig } from '../../src/pages';
+import { Page } from '../../src/runtime/page';
+import { createBrowserInstaller, DEFAULT_PACKAGE_NAME, packageName, type DownloadProgress } from '../../src/runtime/upgrade';
+import { api } from '../../src/service/endpoints';
+import { Harness, type HarnessOptions } from '../support/harness';
+
+const BASE = 'https://policy.test/appapi/';
+const SWITCHED = 'https://switched.test/appapi2/';
+
+/** A screen of another area that sends one request when it loads. */
+class ProbePage extends Page<Record<string, never>> {
+  data = {};
+  override onLoad(): void {
+    this.rt.service.send(api.searchFormulate, { subject: '人才', p: 1 });
+  }
+}
+
+const config = {
+  ...appConfig,
+  pages: [...appConfig.pages, { path: 'pages/test/probe', logic: async () => ({ default: ProbePage }) }],
+};
+
+/** Opens the home screen with the version request answered by `answer` (a function of nothing fails it). */
+async function check(answer: unknown, options: HarnessOptions & { platform?: string } = {}) {
+  const h = new Harness({ config, ...options });
+  if (options.platform) h.platform.system.platform = options.platform;
+  if (answer === 'fail') h.http.failAll('index/version');
+  else h.http.reply('index/version', answer);
+  const page = await h.open<IndexPage>('pages/index/index');
+  return { h, page };
+}
+
+const offer = (patch: Record<string, unknown>) => ({
+  code: 0,
+  version: '1.0.3',
+  desc: ['修复已知问题', '优化政策匹配'],
+  download: 'https://policy.test/download/fengcen-1.0.3.apk',
+  updated: 2,
+  ...patch,
+});
+
+function nothingShown(h: Harness, page: IndexPage) {
+  expect(page.data.upgradeShown).toBe(false);
+  expect(h.router.tabBarHidden).toBe(false);
+  expect(h.rt.service.comment.service).toBe(BASE);
+  expect(h.storage.has('hideType')).toBe(false);
+}
+
+describe('version check: the request', () => {
+  it('goes to index/version with appid only, then version and os', async () => {
+    const { h } = await check({ code: 1 }, { platform: 'iOS' });
+    const req = h.http.last('index/version');
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(`${BASE}index/version?appid=10002008&version=1.0.2&os=iOS`);
+    expect(req.queryOrder).toEqual(['appid', 'version', 'os']);
+  });
+
+  it('is not sent when the runtime never reports the installed version', async () => {
+    const h = new Harness();
+    h.platform.system.appInfo = null;
+    await h.open('pages/index/index');
+    await h.advance(60_000);
+    expect(h.http.to('index/version')).toEqual([]);
+    expect(h.http.endpoints).toHaveLength(4);
+  });
+
+  it('failing only writes a diagnostic line', async () => {
+    const { h, page } = await check('fail');
+    nothingShown(h, page);
+    expect(h.ui.toasts).toEqual([]);
+    expect(h.logger.lines.some((l) => l.where.includes('checkVersionClick'))).toBe(true);
+    h.assertNoErrors();
+  });
+});
+
+describe('version check: what the answer does', () => {
+  it.each([0, 1, 2, 255, '1'])('the installed version offered does nothing, updated %j', async (updated) => {
+    const { h, page } = await check(offer({ version: '1.0.2', updated, test_api: SWITCHED }));
+    nothingShown(h, page);
+    expect(page.data.upgradeContent).toEqual([]);
+    expect(page.data.upgradeUrl).toBe('');
+  });
+
+  it.each([
+    ['code 1', { code: 1 }],
+    ['code absent', { code: undefined }],
+    ['a body that is not JSON', null],
+  ])('%s does nothing', async (_name, patch) => {
+    const { h, page } = await check(patch === null ? 'Bad gateway' : offer(patch));
+    nothingShown(h, page);
+    expect(page.data.upgradeContent).toEqual([]);
+  });
+
+  it.each([
+    ['forced (1)', 1, false, {}],
+    ['forced as a text ("1")', '1', false, {}],
+    ['optional (2)', 2, true, {}],
+    ['optional as a text ("2")', '2', true, {}],
+    ['optional with code "0" as a text', 2, true, { code: '0' }],
+    ['optional for an older version', 2, true, { version: '1.0.1' }],
+    ['optional with no version in the answer', 2, true, { version: undefined }],
+  ] as [string, unknown, boolean, Record<string, unknown>][])('%s: the tab bar goes, the dialog shows; "取消" %s', async (_name, updated, cancel, extra) => {
+    const { h, page } = await check(offer({ updated, ...extra }));
+    expect(h.router.tabBarHidden).toBe(true);
+    expect(page.data.upgradeShown).toBe(true);
+    expect(page.data.cancelBtn).toBe(cancel);
+    expect(page.data.upgradeContent).toEqual(['修复已知问题', '优化政策匹配']);
+    expect(page.data.upgradeUrl).toBe('https://policy.test/download/fengcen-1.0.3.apk');
+    expect(page.data.upgradeType).toBe('');
+    expect(h.rt.service.comment.service).toBe(BASE);
+    h.assertNoErrors();
+  });
+
+  it('hides the tab bar, and for a forced upgrade drops "取消", before the dialog shows', async () => {
+    const h = new Harness();
+    const page = await h.open<IndexPage>('pages/index/index');
+    const seen: { hidden: boolean; cancel: boolean }[] = [];
+    page.subscribe(() => {
+      if (page.data.upgradeShown && seen.length === 0) seen.push({ hidden: h.router.tabBarHidden, cancel: page.data.cancelBtn });
+    });
+    h.http.last('index/version').respond(offer({ updated: 1 }));
+    await h.settle();
+    expect(seen).toEqual([{ hidden: true, cancel: false }]);
+  });
+
+  it.each([
+    ['0', 0],
+    ['an unknown value', 3],
+    ['a text that is no number', 'x'],
+    ['absent', undefined],
+  ])('updated %s takes the lines and the address but shows nothing', async (_name, updated) => {
+    const { h, page } = await check(offer({ updated, test_api: SWITCHED }));
+    nothingShown(h, page);
+    expect(page.data.upgradeContent).toEqual(['修复已知问题', '优化政策匹配']);
+    expect(page.data.upgradeUrl).toBe('https://policy.test/download/fengcen-1.0.3.apk');
+  });
+});
+
+describe('version check: the change lines', () => {
+  it.each([
+    ['a list', ['第一条', '第二条'], ['第一条', '第二条']],
+    ['a text holding a JSON list', '["第一条","第二条"]', ['第一条', '第二条']],
+    ['absent', undefined, []],
+    ['the empty text', '', []],
+    ['an empty list', [], []],
+  ])('desc as %s', async (_name, desc, lines) => {
+    const { page } = await check(offer({ desc, updated: 2 }));
+    expect(page.data.upgradeShown).toBe(true);
+    expect(page.data.upgradeContent).toEqual(lines);
+  });
+
+  it.each([
+    ['text that is not JSON', '修复已知问题'],
+    ['a JSON text that is not a list', '{"line":"修复"}'],
+    ['code in a text', 'globalThis.__ran = true'],
+  ])('desc as %s: no dialog and no switch', async (_name, desc) => {
+    for (const updated of [1, 2, 255]) {
+      const { h, page } = await check(offer({ desc, updated, test_api: SWITCHED }));
+      nothingShown(h, page);
+      expect(page.data.upgradeContent).toEqual([]);
+      expect(page.data.upgradeUrl).toBe('');
+    }
+    expect((globalThis as { __ran?: boolean }).__ran).toBeUndefined();
+  });
+});
+
+describe('version check: switching the base address (255)', () => {
+  it('sends the next request of any screen to the new base, stores hideType 2 and shows nothing', async () => {
+    const { h, page } = await check(offer({ updated: 255, test_api: SWITCHED }));
+    expect(page.data.upgradeShown).toBe(false);
+    expect(h.router.tabBarHidden).toBe(false);
+    expect(h.storage.raw.get('hideType')).toBe('2');
+
+    // requests built before the switch keep their address
+    expect(h.http.last('company/index').url.startsWith(BASE)).toBe(true);
+
+    await h.open('pages/test/probe');
+    const probe = h.http.last('policy/search_formulate');
+    expect(probe.url.startsWith(`${SWITCHED}policy/search_formulate?appid=10002008&apptoken=`)).toBe(true);
+    expect(probe.queryOrder).toEqual(['appid', 'apptoken', 'subject', 'p']);
+
+    await h.back();
+    expect(h.http.last('policy/index_formulate').url.startsWith(`${SWITCHED}policy/index_formulate?`)).toBe(true);
+    expect(h.http.last('company/index').url.startsWith(`${SWITCHED}company/index?`)).toBe(true);
+  });
+
+  it('the login screen opened afterwards reads hideType 2', async () => {
+    const { h, page } = await check(offer({ updated: '255', test_api: SWITCHED }));
+    page.approveNow();
+    await h.settle();
+    expect(h.top.path).toBe('pages/login/login');
+    expect((h.top.page.data as { hideType?: unknown }).hideType).toBe(2);
+  });
+
+  it('a fresh run starts from the configured base again', async () => {
+    await check(offer({ updated: 255, test_api: SWITCHED }));
+    const { h } = await check({ code: 1 });
+    expect(h.http.last('index/hot_config').url.startsWith(BASE)).toBe(true);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not a web address', 'javascript:alert(1)'],
+    ['a relative path', '/appapi2/'],
+  ])('test_api %s: no switch', async (_name, test_api) => {
+    const { h, page } = await check(offer({ updated: 255, test_api }));
+    nothingShown(h, page);
+  });
+});
+
+// The download layer of the upgrade dialog, with a scripted fetch.
+describe('upgrade package download', () => {
+  function streamed(chunks: Uint8Array[], headers: Record<string, string> = {}, status = 200): Response {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    return new Response(body, { status, headers });
+  }
+
+  function run(url: string, fetchImpl: typeof fetch) {
+    const handed: { file: Blob; name: string }[] = [];
+    const progress: DownloadProgress[] = [];
+    const outcome: string[] = [];
+    const installer = createBrowserInstaller(fetchImpl, (file, name) => handed.push({ file, name }));
+    let finish!: () => void;
+    const ended = new Promise<void>((resolve) => (finish = resolve));
+    const handle = installer.install(url, {
+      progress: (p) => progress.push(p),
+      done: () => (outcome.push('done'), finish()),
+      fail: (reason) => (outcome.push(`fail: ${reason}`), finish()),
+    });
+    return { handed, progress, outcome, ended, handle };
+  }
+
+  it('reports progress chunk by chunk and hands the whole package over', async () => {
+    const calls: string[] = [];
+    const r = run('https://policy.test/download/fengcen-1.0.3.apk', async (input) => {
+      calls.push(String(input));
+      return streamed([new Uint8Array(3), new Uint8Array(5)], { 'content-length': '8', 'content-type': 'application/vnd.android.package-archive' });
+    });
+    await r.ended;
+    expect(calls).toEqual(['https://policy.test/download/fengcen-1.0.3.apk']);
+    expect(r.progress).toEqual([
+      { received: 0, total: 8 },
+      { received: 3, total: 8 },
+      { received: 8, total: 8 },
+    ]);
+    expect(r.outcome).toEqual(['done']);
+    expect(r.handed).toHaveLength(1);
+    expect(r.handed[0].name).toBe('fengcen-1.0.3.apk');
+    expect(r.handed[0].file.size).toBe(8);
+    expect(r.handed[0].file.type).toBe('application/vnd.android.package-archive');
+  });
+
+  it('without a size, reports what arrived with total null', async () => {
+    const r = run('http://policy.test/pkg', async () => streamed([new Uint8Array(4)]));
+    await r.ended;
+    expect(r.progress.at(-1)).toEqual({ received: 4, total: null });
+    expect(r.outcome).toEqual(['done']);
+    expect(r.handed[0].name).toBe(DEFAULT_PACKAGE_NAME);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///sdcard/app.apk'],
+    [''],
+  ])('never fetches %j', async (url) => {
+    let fetched = 0;
+    const r = run(url, async () => (fetched++, streamed([])));
+    await r.ended;
+    expect(fetched).toBe(0);
+    expect(r.outcome).toEqual(['fail: not a web address']);
+    expect(r.handed).toEqual([]);
+  });
+
+  it.each([
+    ['an HTTP error', async () => streamed([new Uint8Array(2)], {}, 404), 'fail: HTTP 404'],
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), 'fail: TypeError: Failed to fetch'],
+    ['a cut-off download', async () => streamed([new Uint8Array(2)], { 'content-length': '10' }), 'fail: download incomplete'],
+  ])('%s fails and hands nothing over', async (_name, fetchImpl, outcome) => {
+    const r = run('https://policy.test/download/a.apk', fetchImpl as typeof fetch);
+    await r.ended;
+    expect(r.outcome).toEqual([outcome]);
+    expect(r.handed).toEqual([]);
+  });
+
+  it('a cancelled download reports nothing more and hands nothing over', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let aborted = false;
+    const r = run('https://policy.test/download/a.apk', async (_input, init) => {
+      init?.signal?.addEventListener('abort', () => (aborted = true));
+      await gate;
+      return streamed([new Uint8Array(2)]);
+    });
+    r.handle.cancel();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(aborted).toBe(true);
+    expect(r.outcome).toEqual([]);
+    expect(r.handed).toEqual([]);
+  });
+
+  it.each([
+    ['https://a.test/d/fengcen-1.0.3.apk', 'fengcen-1.0.3.apk'],
+    ['https://a.test/d/app.apk?token=1', 'app.apk'],
+    ['https://a.test/d/..%2F..%2Fevil.sh', DEFAULT_PACKAGE_NAME],
+    ['https://a.test/d/%E5%AE%89%E8%A3%85.apk', DEFAULT_PACKAGE_NAME],
+    ['https://a.test/d/', DEFAULT_PACKAGE_NAME],
+    ['https://a.test/download', DEFAULT_PACKAGE_NAME],
+  ])('names the package from %s', (url, name) => {
+    expect(packageName(url)).toBe(name);
+  });
+});
