@@ -24,6 +24,16 @@ export function isPackageAddress(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(url);
 }
 
+/** The address taken against the app's own address, as a link would; '' when it is none. */
+export function resolveAddress(url: string, base: string): string {
+  if (url.trim() === '') return '';
+  try {
+    return new URL(url.trim(), base || undefined).href;
+  } catch {
+    return '';
+  }
+}
+
 export const DEFAULT_PACKAGE_NAME = 'fengcen-policy-harbour.apk';
 
 /** The file name for the downloaded package: the address's last segment, in safe characters. */
@@ -59,9 +69,11 @@ export const browserHandOver: HandOver = (file, name) => {
 export function createBrowserInstaller(
   fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
   handOver: HandOver = browserHandOver,
+  base: () => string = () => document.baseURI,
 ): Installer {
   return {
-    install(url, events) {
+    install(given, events) {
+      const url = resolveAddress(given, base());
       const abort = new AbortController();
       let settled = false;
       const fail = (reason: string) => {

@@ -202,8 +202,9 @@ describe('version check: switching the base address (255)', () => {
 
   it.each([
     ['absent', undefined],
+    ['the empty text', ''],
+    ['a number', 2],
     ['not a web address', 'javascript:alert(1)'],
-    ['a relative path', '/appapi2/'],
   ])('test_api %s: no switch', async (_name, test_api) => {
     const { h, page } = await check(offer({ updated: 255, test_api }));
     nothingShown(h, page);
@@ -226,7 +227,7 @@ describe('upgrade package download', () => {
     const handed: { file: Blob; name: string }[] = [];
     const progress: DownloadProgress[] = [];
     const outcome: string[] = [];
-    const installer = createBrowserInstaller(fetchImpl, (file, name) => handed.push({ file, name }));
+    const installer = createBrowserInstaller(fetchImpl, (file, name) => handed.push({ file, name }), () => 'https://app.test/home/');
     let finish!: () => void;
     const ended = new Promise<void>((resolve) => (finish = resolve));
     const handle = installer.install(url, {
@@ -257,6 +258,14 @@ describe('upgrade package download', () => {
     expect(r.handed[0].file.type).toBe('application/vnd.android.package-archive');
   });
 
+  it('takes an address without a host against the app\'s own address', async () => {
+    const calls: string[] = [];
+    const r = run('/download/fczzy-1.0.3.apk', async (input) => (calls.push(String(input)), streamed([new Uint8Array(1)])));
+    await r.ended;
+    expect(calls).toEqual(['https://app.test/download/fczzy-1.0.3.apk']);
+    expect(r.handed[0].name).toBe('fczzy-1.0.3.apk');
+  });
+
   it('without a size, reports what arrived with total null', async () => {
     const r = run('http://policy.test/pkg', async () => streamed([new Uint8Array(4)]));
     await r.ended;
@@ -268,7 +277,9 @@ describe('upgrade package download', () => {
   it.each([
     ['javascript:alert(1)'],
     ['file:///sdcard/app.apk'],
+    ['data:application/octet-stream,abc'],
     [''],
+    ['   '],
   ])('never fetches %j', async (url) => {
     let fetched = 0;
     const r = run(url, async () => (fetched++, streamed([])));

@@ -62,9 +62,11 @@ export function changeLines(desc: unknown): unknown[] | null {
   }
 }
 
-/** A replacement base address is taken only when it is a web address. */
+/** A replacement base address: a web address, or a path on the app's own host. */
 function isBaseAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value);
+  if (typeof value !== 'string' || value.trim() === '' || /\s/.test(value)) return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value);
+  return scheme === null || /^https?$/i.test(scheme[1]);
 }
 
 /** The home screen: hot topics, entry cards, the matching preview and the version check. */
@@ -131,7 +133,7 @@ export default class IndexPage extends Page<Data> {
       this.setData({ upgradeShown: true });
     } else if (updated(255)) {
       if (!isBaseAddress(answer.test_api)) {
-        this.rt.logger.log(`${WHERE}.checkVersionClick`, 'test_api is not a web address', answer.test_api);
+        this.rt.logger.log(`${WHERE}.checkVersionClick`, 'test_api is not a base address', answer.test_api);
         return;
       }
       this.rt.service.setBase(answer.test_api);
