@@ -226,13 +226,16 @@ describe('Me tab: logout', () => {
 });
 
 describe('Me tab: pictures shown', () => {
+  const base = 'https://policy.test/appapi/';
   it.each([
     ['../../static/tabBar/wde@3x.png', '/static/tabBar/wde@3x.png'],
     ['../../static/index/wde@3x.png', '/static/index/wde@3x.png'],
     ['https://example.test/face.png', 'https://example.test/face.png'],
+    ['/media/face.png', 'https://policy.test/media/face.png'],
     ['javascript:alert(1)', '/static/tabBar/wde@3x.png'],
+    ['data:image/svg+xml,<svg/>', '/static/tabBar/wde@3x.png'],
     ['', '/static/tabBar/wde@3x.png'],
   ])('%j is drawn from %j', (avatar, src) => {
-    expect(pictureAddress(avatar)).toBe(src);
+    expect(pictureAddress(avatar, base)).toBe(src);
   });
 });

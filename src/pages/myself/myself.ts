@@ -110,6 +110,11 @@ export default class MyselfPage extends Page<Data> {
     });
   }
 
+  /** The address that relative picture addresses from the service count from. */
+  pictureBase(): string {
+    return this.rt.service.comment.service;
+  }
+
   private uid(): string {
     return asText(this.rt.storage.get('uid'));
   }
