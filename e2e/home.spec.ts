@@ -258,3 +258,24 @@ test('start-to-drawn time of the home screen (figures)', async ({ page }) => {
   console.log(figures);
   test.info().annotations.push({ type: 'start-to-drawn', description: figures });
 });
+
+test('at start only the runtime and the home screen are loaded', async ({ page }) => {
+  const scripts: { name: string; bytes: number }[] = [];
+  page.on('response', async (res) => {
+    const name = new URL(res.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) scripts.push({ name, bytes: (await res.body()).length });
+  });
+  await launch(page);
+  await home(page).locator('.home-hot-topic').nth(5).waitFor();
+  const names = scripts.map((s) => s.name);
+  expect(names.some((n) => n.startsWith('index.view-'))).toBe(true);
+  const others = pages
+    .filter((p) => p.logic && p.path !== 'pages/index/index')
+    .map((p) => p.path.split('/').pop()!);
+  for (const other of others) {
+    expect(names.filter((n) => n.startsWith(`${other}-`) || n.startsWith(`${other}.view-`)), other).toEqual([]);
+  }
+  const figures = `${names.length} scripts at start, ${Math.round(scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024)} KiB: ${names.join(', ')}`;
+  console.log(figures);
+  test.info().annotations.push({ type: 'start scripts', description: figures });
+});
