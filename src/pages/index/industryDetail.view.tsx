@@ -1,0 +1,63 @@
+import { useRef } from 'preact/hooks';
+import { asset } from '../../runtime/assets';
+import type { PageView } from '../../runtime/view';
+import { RichText } from '../../runtime/views/rich-text';
+import { bottomTracker } from '../../runtime/views/shell';
+import { EmptyState } from '../shared/empty-state';
+import { interpretations } from '../shared/lists';
+import IndustryDetailPage, { interpretationRow } from './industryDetail';
+import './industryDetail.css';
+
+const empty = interpretations.empty!;
+
+const View: PageView<IndustryDetailPage> = ({ page, data }) => {
+  // the screen is one window tall and only this area scrolls: its end is the page's bottom
+  const track = useRef(bottomTracker(() => page.onReachBottom()));
+  return (
+    <div class="full">
+      <header class="full-header">
+        <div class="fc-statusbar" />
+        <div class="full-bar">
+          <button type="button" class="full-back" aria-label="返回" onClick={() => page.back()}>
+            <img src={asset('static/index/left.png')} alt="" />
+          </button>
+          <h1 class="full-title">{data.headTitle}</h1>
+          <button type="button" class="full-toggle" onClick={() => page.toggle()}>
+            {`查看${data.name}`}
+          </button>
+        </div>
+      </header>
+      <div class="full-band" />
+      <div class="full-scroll" onScroll={(event) => track.current(event.currentTarget)}>
+        {data.tabIndex === 0 ? (
+          <article class="full-text">
+            <h2 class="full-heading">{data.title}</h2>
+            <div class="full-article">
+              <RichText nodes={data.article} />
+            </div>
+          </article>
+        ) : (
+          <div class="full-list">
+            {data.zcList.map((item, i) => {
+              const row = interpretationRow(item);
+              return (
+                <button type="button" key={`${i}-${row.id}`} class="full-row" onClick={() => page.goDetail(row.id, row.condition)}>
+                  <div class="full-row-heading fc-clamp-2">{row.condition}</div>
+                  <div class="full-tags">
+                    {row.department !== '' && <span class="full-tag">{row.department}</span>}
+                    {row.industryCategory !== '' && <span class="full-tag">{row.industryCategory}</span>}
+                  </div>
+                  <div class="full-row-body fc-clamp-3">{row.title}</div>
+                </button>
+              );
+            })}
+            <div class="full-list-end" />
+          </div>
+        )}
+        {data.noshow && <EmptyState text={empty.text} space={empty.space} />}
+      </div>
+    </div>
+  );
+};
+
+export default View;

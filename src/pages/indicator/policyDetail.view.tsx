@@ -1,0 +1,47 @@
+import { asset } from '../../runtime/assets';
+import type { PageView } from '../../runtime/view';
+import PolicyDetailPage, { detailRows } from './policyDetail';
+import './policyDetail.css';
+
+const View: PageView<PolicyDetailPage> = ({ page, data }) => (
+  <div class="detail">
+    <header class="detail-header" data-measure="header">
+      <div class="fc-statusbar" />
+      <div class="detail-bar">
+        <button type="button" class="detail-back" aria-label="返回" onClick={() => page.back()}>
+          <img src={asset('static/index/left.png')} alt="" />
+        </button>
+        <h1 class="detail-title">{data.headTitle}</h1>
+      </div>
+    </header>
+    <div style={{ height: `${data.headHeight}px` }} />
+    <dl class="detail-rows">
+      {detailRows(data).map((row) => (
+        <div class="detail-row" key={row.label}>
+          <dt class="detail-label">{row.label}</dt>
+          <dd class="detail-value">
+            {row.call ? (
+              <a
+                class="detail-phone"
+                href="#"
+                onClick={(event) => {
+                  event.preventDefault();
+                  page.call();
+                }}
+              >
+                {row.value}
+              </a>
+            ) : (
+              row.value
+            )}
+          </dd>
+        </div>
+      ))}
+    </dl>
+    <button type="button" class="detail-original" onClick={() => page.original()}>
+      查看原文
+    </button>
+  </div>
+);
+
+export default View;

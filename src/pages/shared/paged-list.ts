@@ -1,0 +1,214 @@
+import type { Params } from '../../runtime/platform';
+import type { FooterStatus, FooterTexts } from '../../runtime/views/list-footer';
+import type { ApiAnswer } from '../../service/answer';
+import { codeIs, field, isEmptyList } from '../../service/answer';
+import type { Handlers } from '../../service/client';
+import type { Endpoint } from '../../service/endpoints';
+
+// One paging mechanism for every list of the app. A list is described by its
+// values (a ListSpec); the mechanism keeps `page`, the rows, the footer status
+// and the empty-state flag in the page's own data.
+//
+// Late answers: each clear (a change of filter, tab or search) starts a new
+// round. An answer to a request of an earlier round is dropped; answers of the
+// current round are all taken, in the order they arrive, also out of page order.
+
+/** Where an answer holds the page's rows. */
+export type RowsField = 'content' | 'content.data' | 'result.data' | 'jiedu';
+
+export interface EndRule {
+  /** "fewerThan": ends below the threshold; "atMost": ends at the threshold or below. */
+  kind: 'fewerThan' | 'atMost';
+  threshold: number;
+}
+
+export interface FooterSpec {
+  /** The status when the screen loads; undefined: not set until the first answer. */
+  statusAtLoad: FooterStatus | undefined;
+  texts: FooterTexts;
+  end: EndRule;
+  /** The status becomes "loading" as soon as the bottom is reached, before the answer. */
+  loadingOnReach: boolean;
+}
+
+/**
+ * How a list's empty state is decided.
+ * - rows: shown while no rows are held (the view decides from the rows).
+ * - held: the flag is set after every answer of the round, whatever its code, to "no rows held".
+ * - page: the flag follows each answer's own rows: set for "" or [], cleared for rows, left for anything else.
+ * - failedWhileEmpty: the flag is set when an answer fails the test while no rows are held, else cleared.
+ */
+export type EmptyRule = 'rows' | 'held' | 'page' | 'failedWhileEmpty';
+
+export interface EmptySpec {
+  text: string;
+  /** Design units of space above and below. */
+  space: 100 | 200;
+  rule: EmptyRule;
+  /** The data field of the flag (not for the rule "rows"). */
+  flag?: 'noshow' | 'show';
+  /** Each show of the screen sets the flag while no rows are held. */
+  onShow?: boolean;
+}
+
+/**
+ * - ignore: an answer that fails the test changes nothing.
+ * - emptyIfNone: a failing answer while no rows are held adds nothing; otherwise it is taken.
+ * - taken: the rows are taken whatever the code; the code only decides the empty state.
+ */
+export type FailingAnswer = 'ignore' | 'emptyIfNone' | 'taken';
+
+export interface ListSpec<F> {
+  /** The list's name in diagnostic lines. */
+  name: string;
+  /** The data field holding the rows. */
+  rowsKey: 'zcList' | 'list';
+  /** The endpoint and the parameters, `p` aside, for the current filter values. */
+  request(filter: F): { endpoint: Endpoint; params: Params };
+  /** The success test: the code a usable answer carries. */
+  test?: { code: number; failing: FailingAnswer };
+  rowsAt: RowsField;
+  /** A null rows field counts as no rows too. */
+  nullIsNoRows?: boolean;
+  /** Lists with a footer have a status and an end rule. */
+  footer?: FooterSpec;
+  /** The control that starts a reset, or null when the list has none. */
+  reset: string | null;
+  empty?: EmptySpec;
+}
+
+/** The fields that the mechanism keeps in the page's data. */
+export interface ListFields<Row = unknown> {
+  page: number;
+  zcList?: Row[];
+  list?: Row[];
+  status?: FooterStatus;
+  contentText?: FooterTexts;
+  noshow?: boolean;
+  show?: boolean;
+}
+
+export interface ListHost<D> {
+  readonly data: D;
+  setData(patch: Partial<D>): void;
+}
+
+export interface ListSender {
+  send(endpoint: Endpoint, params: Params, handlers?: Handlers): void;
+}
+
+/** The list's fields as they stand when the screen loads. */
+export function startFields(spec: ListSpec<never>): Record<string, unknown> {
+  const fields: Record<string, unknown> = { page: 1, [spec.rowsKey]: [] };
+  if (spec.footer) {
+    fields.contentText = spec.footer.texts;
+    if (spec.footer.statusAtLoad !== undefined) fields.status = spec.footer.statusAtLoad;
+  }
+  if (spec.empty?.flag) fields[spec.empty.flag] = false;
+  return fields;
+}
+
+/** What an answer's rows field brings: rows, none (empty) or something else. */
+export function readRows(spec: ListSpec<never>, answer: ApiAnswer): { rows: unknown[]; empty: boolean; odd: boolean } {
+  const [first, second] = spec.rowsAt.split('.');
+  const value = second === undefined ? field(answer, first) : field(field(answer, first), second);
+  if (isEmptyList(value) || (spec.nullIsNoRows && value === null)) return { rows: [], empty: true, odd: false };
+  if (Array.isArray(value)) return { rows: value, empty: false, odd: false };
+  return { rows: [], empty: false, odd: true };
+}
+
+/** The end rule over the rows field and the count of rows now held. */
+export function ends(rule: EndRule, empty: boolean, held: number): boolean {
+  if (empty) return true;
+  return rule.kind === 'fewerThan' ? held < rule.threshold : held <= rule.threshold;
+}
+
+export class PagedList<F, D extends F & ListFields = F & ListFields> {
+  private round = 0;
+
+  constructor(
+    readonly spec: ListSpec<F>,
+    private readonly host: ListHost<D>,
+    private readonly service: ListSender,
+    /** Runs for every answer that arrives, current or not (e.g. to hide a loading indicator). */
+    private readonly arrived?: () => void,
+  ) {}
+
+  get rows(): unknown[] {
+    return (this.host.data[this.spec.rowsKey] as unknown[] | undefined) ?? [];
+  }
+
+  /** Sends the request for the current page and filter values. */
+  request(): void {
+    const { endpoint, params } = this.spec.request(this.host.data);
+    const round = this.round;
+    this.service.send(endpoint, { ...params, p: this.host.data.page }, {
+      success: (answer) => {
+        this.arrived?.();
+        if (round === this.round) this.take(answer);
+      },
+    });
+  }
+
+  /** Reaching the bottom: the next page, also after the end. */
+  next(): void {
+    const patch: Partial<ListFields> = { page: this.host.data.page + 1 };
+    if (this.spec.footer?.loadingOnReach) patch.status = 'loading';
+    this.host.setData(patch as Partial<D>);
+    this.request();
+  }
+
+  /** Empties the list and starts a new round at page 1; the status waits for the answer. */
+  clear(patch: Partial<D> = {}): void {
+    if (this.spec.reset === null) throw new Error(`${this.spec.name}: the list has no reset`);
+    this.round++;
+    this.host.setData({ ...patch, page: 1, [this.spec.rowsKey]: [] } as Partial<D>);
+  }
+
+  /** A change of filter or tab: clear, then ask for page 1. */
+  reset(patch: Partial<D> = {}): void {
+    this.clear(patch);
+    this.request();
+  }
+
+  /** The screen was shown. */
+  shown(): void {
+    const empty = this.spec.empty;
+    if (empty?.onShow && empty.flag && this.rows.length === 0) this.host.setData({ [empty.flag]: true } as Partial<D>);
+  }
+
+  private take(answer: ApiAnswer): void {
+    const { spec } = this;
+    const passed = spec.test ? codeIs(answer, spec.test.code) : true;
+    const failing = spec.test?.failing ?? 'taken';
+    const before = this.rows;
+    const patch: Record<string, unknown> = {};
+    const taken = passed || failing === 'taken' || (failing === 'emptyIfNone' && before.length > 0);
+    const { rows, empty, odd } = readRows(spec as ListSpec<never>, answer);
+    let held = before;
+    if (taken) {
+      if (rows.length > 0) {
+        held = before.concat(rows);
+        patch[spec.rowsKey] = held;
+      }
+      if (spec.footer) patch.status = ends(spec.footer.end, empty, held.length) ? 'noMore' : 'loading';
+    }
+    const flag = spec.empty?.flag;
+    if (flag) {
+      switch (spec.empty!.rule) {
+        case 'held':
+          patch[flag] = held.length === 0;
+          break;
+        case 'page':
+          if (taken && !odd) patch[flag] = rows.length === 0;
+          break;
+        case 'failedWhileEmpty':
+          patch[flag] = !passed && held.length === 0;
+          break;
+        case 'rows':
+          break;
+      }
+    }
+    if (Object.keys(patch).length > 0) this.host.setData(patch as Partial<D>);
+  }
+}
