@@ -2,13 +2,17 @@
 
 export type ApiAnswer = Readonly<Record<string, unknown>>;
 
-/** `code` compared loosely with a number: "0" matches 0, "" and blanks read as 0. */
-export function codeIs(answer: unknown, expected: number): boolean {
-  const code = field(answer, 'code');
-  if (typeof code === 'number') return code === expected;
-  if (typeof code === 'string') return (code.trim() === '' ? 0 : Number(code)) === expected;
-  if (typeof code === 'boolean') return Number(code) === expected;
+/** A value compared loosely with a number: "0" matches 0, "" and blanks read as 0; absent matches nothing. */
+export function looseIs(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected;
+  if (typeof value === 'string') return (value.trim() === '' ? 0 : Number(value)) === expected;
+  if (typeof value === 'boolean') return Number(value) === expected;
   return false;
+}
+
+/** The answer's `code` compared loosely with a number. */
+export function codeIs(answer: unknown, expected: number): boolean {
+  return looseIs(field(answer, 'code'), expected);
 }
 
 /** Loose emptiness of a list field: the empty text and an empty list count as empty. */

@@ -1,5 +1,5 @@
 import { Page } from '../../runtime/page';
-import { asList, asText, codeIs, field, type ApiAnswer } from '../../service/answer';
+import { asList, asText, codeIs, field, looseIs, type ApiAnswer } from '../../service/answer';
 import { api } from '../../service/endpoints';
 
 export interface Data {
@@ -123,7 +123,7 @@ export default class IndexPage extends Page<Data> {
     }
     this.setData({ upgradeContent: lines, upgradeUrl: asText(answer.download) });
     // `updated` is compared as loosely as `code`
-    const updated = (n: number) => codeIs({ code: answer.updated }, n);
+    const updated = (n: number) => looseIs(answer.updated, n);
     if (updated(1)) {
       this.ctx.hideTabBar();
       this.setData({ cancelBtn: false });

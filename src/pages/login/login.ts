@@ -1,7 +1,7 @@
 import { Page } from '../../runtime/page';
 import type { WeChatProfile } from '../../runtime/platform';
 import type { Query } from '../../runtime/url';
-import { asText, codeIs, field, isRecord } from '../../service/answer';
+import { asText, codeIs, field, isRecord, looseIs } from '../../service/answer';
 import { api } from '../../service/endpoints';
 import { isMobileNumber } from '../shared/mobile';
 import { loginCodeLook, NO_ANSWER_TOAST, SmsCode, smsCodeStart, type SmsCodeFields } from '../shared/sms-code';
@@ -15,9 +15,7 @@ interface Data extends SmsCodeFields {
 
 /** The stored mode flag compared loosely with 1: 1, "1" and " 1 " count. */
 export function showsWeChat(hideType: unknown): boolean {
-  if (typeof hideType === 'number') return hideType === 1;
-  if (typeof hideType === 'string') return hideType.trim() !== '' && Number(hideType) === 1;
-  return hideType === true;
+  return looseIs(hideType, 1);
 }
 
 /** Logs a user in with a mobile number and an SMS code, or with WeChat. */
