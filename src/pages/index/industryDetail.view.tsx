@@ -51,7 +51,7 @@ const View: PageView<IndustryDetailPage> = ({ page, data }) => {
                 </button>
               );
             })}
-            <div class="full-list-end" />
+            {data.zcList.length > 0 && <div class="full-list-end" />}
           </div>
         )}
         {data.noshow && <EmptyState text={empty.text} space={empty.space} />}

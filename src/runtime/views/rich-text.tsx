@@ -1,5 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import './rich-text.css';
 
 // Renders HTML from the service. Everything passes through DOMPurify with a
@@ -129,7 +129,8 @@ function ImagePreview({ images, start, onClosed }: { images: string[]; start: nu
   const closing = useRef(false);
   const go = (step: number) => setIndex((i) => Math.min(images.length - 1, Math.max(0, i + step)));
 
-  useEffect(() => {
+  // pushed before the preview is painted, so a back right after the tap closes it
+  useLayoutEffect(() => {
     const state: unknown = history.state;
     const depth = typeof (state as { rtDepth?: unknown } | null)?.rtDepth === 'number' ? (state as { rtDepth: number }).rtDepth : 1;
     history.pushState({ rtDepth: depth, [PREVIEW_MARK]: true }, '');
