@@ -21,16 +21,9 @@ const View: PageView<PolicyDetailPage> = ({ page, data }) => (
           <dt class="detail-label">{row.label}</dt>
           <dd class="detail-value">
             {row.call ? (
-              <a
-                class="detail-phone"
-                href="#"
-                onClick={(event) => {
-                  event.preventDefault();
-                  page.call();
-                }}
-              >
+              <button type="button" class="detail-phone" onClick={() => page.call()}>
                 {row.value}
-              </a>
+              </button>
             ) : (
               row.value
             )}
