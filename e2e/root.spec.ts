@@ -44,6 +44,11 @@ test('a push message sent with the command opens the page it names', async ({ pa
     })
     .toBe(true);
   await expectTop(page, 'pages/public/zcMade');
+  // on Android the message is also posted as a local notification; here the in-app banner
+  const banner = page.locator('.rt-banner');
+  await expect(banner).toContainText('政策匹配提醒');
+  await banner.tap();
+  await expect(page.locator('.rt-page[data-page="pages/public/zcMade"]')).toHaveCount(2);
 });
 
 test('requests signed by the app pass the stand-in, with the token both sides compute', async ({ page, baseURL }) => {

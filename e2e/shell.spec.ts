@@ -65,3 +65,16 @@ test('the title bar back control closes the page', async ({ page }) => {
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expectTop(page, 'pages/index/index');
 });
+
+test('a reload starts a new run on the home page, and back then leaves nothing behind', async ({ page }) => {
+  await launch(page, 'fczzy://pages/public/search');
+  await expectTop(page, 'pages/public/search');
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expectTop(page, 'pages/index/index');
+  await expect(page.locator('.rt-page')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => (history.state as { rtDepth?: number } | null)?.rtDepth)).toBe(1);
+  // the run's first entry is the current one: one back leaves the app
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -52,7 +52,14 @@ export function boot({ config, rt, root, overlay, Overlay, createApp }: BootOpti
     },
   });
 
-  history.replaceState({ rtDepth: 1 }, '');
+  // a reload starts a new run: back to the run's first history entry
+  const reloadedAt = typeof history.state?.rtDepth === 'number' ? (history.state.rtDepth as number) : 1;
+  if (reloadedAt > 1) {
+    depthToIgnore = 1;
+    history.go(1 - reloadedAt);
+  } else {
+    history.replaceState({ rtDepth: 1 }, '');
+  }
   window.addEventListener('popstate', (event) => {
     const depth = typeof event.state?.rtDepth === 'number' ? (event.state.rtDepth as number) : 1;
     if (depthToIgnore !== null && depth === depthToIgnore) {
