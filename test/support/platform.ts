@@ -136,7 +136,8 @@ export class MemoryHttp implements HttpClient {
 
   request(req: HttpRequest): void {
     const full = req.method === 'GET' ? withQuery(req.url, encodeParams(req.data)) : req.url;
-    const parsed = new URL(full);
+    // a relative base (a path on the app's own host) is read against a stand-in origin
+    const parsed = new URL(full, 'https://app.test/');
     const query: Record<string, string> = {};
     const queryOrder: string[] = [];
     for (const [name, value] of parsed.searchParams) {
