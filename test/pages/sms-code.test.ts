@@ -145,16 +145,20 @@ describe.each(looks)('code control on the %s', (_name, look, idle, waiting, unit
 });
 
 describe('code control when its screen closes', () => {
-  it('within the 1000 ms step: no "验证码已发送" and no countdown afterwards', async () => {
+  it('within the 1000 ms step: "验证码已发送" still comes up on time, but no countdown starts', async () => {
     const { h, host, control } = setup(loginCodeLook);
     control.getCode();
     h.http.last('login/send_sms').respond({ code: 0 });
     await h.settle();
     await h.advance(500);
     control.stop();
-    await h.advance(70_000);
+    await h.advance(499);
     expect(h.ui.toasts).toEqual([]);
-    expect(host.data.getCodeText).toBe('发送中...');
+    await h.advance(1);
+    expect(h.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['验证码已发送', 'none']]);
+    await h.advance(70_000);
+    expect(h.ui.toasts).toHaveLength(1);
+    expect(host.data).toMatchObject({ getCodeText: '发送中...', Timer: null });
     expect(h.clock.pending).toBe(0);
   });
 
@@ -170,16 +174,29 @@ describe('code control when its screen closes', () => {
     expect(host.data.Timer).toBeNull();
   });
 
-  it('with the request pending: the late answer only closes the indicator', async () => {
+  it('with the request pending: a late acceptance closes the indicator and announces, but counts nothing', async () => {
     const { h, host, control } = setup(loginCodeLook);
     control.getCode();
     control.stop();
     h.http.last('login/send_sms').respond({ code: 0 });
     await h.settle();
-    await h.advance(5000);
     expect(h.ui.loading).toBeNull();
-    expect(h.ui.toasts).toEqual([]);
-    expect(host.data.getCodeText).toBe('获取验证码');
+    await h.advance(1000);
+    expect(h.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['验证码已发送', 'none']]);
+    await h.advance(5000);
+    expect(host.data).toMatchObject({ getCodeText: '获取验证码', Timer: null });
     expect(h.clock.pending).toBe(0);
+  });
+
+  it('with the request pending: a late refusal still tells the user', async () => {
+    const { h, control } = setup(loginCodeLook);
+    control.getCode();
+    control.stop();
+    h.http.last('login/send_sms').respond({ code: 1 });
+    await h.settle();
+    expect(h.ui.loading).toBeNull();
+    expect(h.ui.toasts).toHaveLength(1);
+    expect(h.ui.lastToast).toMatchObject({ title: '获取验证码失败' });
+    expect(h.ui.lastToast?.icon).toBeUndefined();
   });
 });

@@ -57,7 +57,6 @@ export interface SmsCodeHost {
  * its state lives in the screen's data.
  */
 export class SmsCode {
-  private announce: TimerId | null = null;
   private closed = false;
 
   constructor(
@@ -84,18 +83,17 @@ export class SmsCode {
       {
         success: (answer) => {
           ui.hideLoading();
-          if (this.closed) return;
-          if (codeIs(answer, 0)) {
-            this.host.setData({ getCodeText: '发送中...', getCodeBtnColor: this.look.waitingColor });
-            this.announce = this.rt.timers.setTimeout(() => {
-              this.announce = null;
-              ui.showToast({ title: '验证码已发送', icon: 'none' });
-              this.setTimer();
-            }, ANNOUNCE_DELAY_MS);
-          } else {
+          if (!codeIs(answer, 0)) {
             this.host.setData({ getCodeisWaiting: false });
             ui.showToast({ title: '获取验证码失败' });
+            return;
           }
+          if (!this.closed) this.host.setData({ getCodeText: '发送中...', getCodeBtnColor: this.look.waitingColor });
+          // the code is on its way: the toast comes up even if the screen has closed by then
+          this.rt.timers.setTimeout(() => {
+            ui.showToast({ title: '验证码已发送', icon: 'none' });
+            if (!this.closed) this.setTimer();
+          }, ANNOUNCE_DELAY_MS);
         },
         fail: () => {
           ui.hideLoading();
@@ -124,11 +122,9 @@ export class SmsCode {
     this.host.setData({ Timer: id });
   }
 
-  /** The screen closes: the pending announcement and the countdown stop with it. */
+  /** The screen closes: the countdown stops with it, and none starts later. */
   stop(): void {
     this.closed = true;
-    if (this.announce !== null) this.rt.timers.clearTimeout(this.announce);
-    this.announce = null;
     const timer = this.host.data.Timer;
     if (timer !== null) this.rt.timers.clearInterval(timer);
     this.host.setData({ Timer: null });
