@@ -1,11 +1,14 @@
+import type { FunctionComponent } from 'preact';
 import { describe, expect, it } from 'vitest';
 import type LoginPage from '../../src/pages/login/login';
 import { showsWeChat } from '../../src/pages/login/login';
+import LoginView from '../../src/pages/login/login.view';
 import type MyselfPage from '../../src/pages/myself/myself';
 import { NO_ANSWER_TOAST } from '../../src/pages/shared/sms-code';
 import { tokenFor } from '../../src/service/client';
 import { Harness, type HarnessOptions } from '../support/harness';
 import type { RecordedRequest } from '../support/platform';
+import { findAll, textOf, withClass } from '../support/vnodes';
 
 const PHONE = '13812345678';
 const PROFILE = { openId: 'o-123', unionId: 'u-456', avatarUrl: 'https://example.test/a.png', nickName: '王小枫' };
@@ -24,6 +27,27 @@ async function smsLogin(h: Harness, page: LoginPage, phone = PHONE, code = '2468
   await h.settle();
 }
 
+/** The stored login state at the moment the screen asks to leave, by way of the router. */
+function stateWhenLeaving(h: Harness): { uid: unknown; userInfo: unknown }[] {
+  const seen: { uid: unknown; userInfo: unknown }[] = [];
+  const watch = <K extends 'switchTab' | 'navigateBack'>(name: K) => {
+    const original = h.router[name].bind(h.router) as (...args: unknown[]) => void;
+    (h.router as unknown as Record<K, (...args: unknown[]) => void>)[name] = (...args) => {
+      seen.push({ uid: h.storage.get('uid'), userInfo: h.storage.get('userInfo') });
+      original(...args);
+    };
+  };
+  watch('switchTab');
+  watch('navigateBack');
+  return seen;
+}
+
+/** The WeChat button as the view draws it for the page's data. */
+function wechatButton(page: LoginPage) {
+  const view = LoginView as FunctionComponent<{ page: LoginPage; data: LoginPage['data'] }>;
+  return findAll(view({ page, data: page.data }), withClass('login-wechat'));
+}
+
 describe('login screen: load', () => {
   it.each([
     ['absent', undefined, 1, true],
@@ -38,6 +62,25 @@ describe('login screen: load', () => {
     const { page } = await openLogin('', { storage: stored === undefined ? {} : { hideType: stored } });
     expect(page.data.hideType).toBe(hideType);
     expect(showsWeChat(page.data.hideType)).toBe(wechat);
+  });
+
+  it.each([
+    ['absent', undefined, true],
+    ['2', 2, false],
+    ['"1" as text', '1', true],
+  ])('stored hideType %s: the view draws the WeChat button or not', async (_case, stored, drawn) => {
+    const { page } = await openLogin('', { storage: stored === undefined ? {} : { hideType: stored } });
+    const button = wechatButton(page);
+    expect(button).toHaveLength(drawn ? 1 : 0);
+    if (drawn) expect(textOf(button[0])).toBe('微信登录');
+  });
+
+  it('stored hideType 2: the SMS login works as ever', async () => {
+    const { h, page } = await openLogin('', { storage: { hideType: 2 } });
+    h.http.reply('login/login', { code: 0, data: { uid: 'u-2' } });
+    await smsLogin(h, page);
+    expect(h.storage.get('uid')).toBe('u-2');
+    expect(h.stack).toEqual(['pages/index/index']);
   });
 
   it('reads hideType once: a later change has no effect', async () => {
@@ -104,6 +147,30 @@ describe('login screen: SMS login', () => {
     await smsLogin(h, page);
     expect(h.top.page).toBe(me);
     expect(me.data).toMatchObject({ nickName: PHONE, btnshow: true });
+  });
+
+  it('stores deviceId before the loading indicator shows', async () => {
+    const { h, page } = await openLogin();
+    const atLoading: unknown[] = [];
+    const showLoading = h.ui.showLoading.bind(h.ui);
+    h.ui.showLoading = (options) => {
+      atLoading.push(h.storage.get('deviceId'));
+      showLoading(options);
+    };
+    page.setData({ phone: PHONE });
+    page.login();
+    expect(atLoading).toEqual(['test-client-id']);
+  });
+
+  it.each([
+    ['no sign', ''],
+    ['sign "sign"', '?sign=sign'],
+  ])('%s: both keys are stored before the screen leaves', async (_case, query) => {
+    const { h, page } = await openLogin(query);
+    const seen = stateWhenLeaving(h);
+    h.http.reply('login/login', { code: 0, data: { uid: 'u-3' } });
+    await smsLogin(h, page);
+    expect(seen).toEqual([{ uid: 'u-3', userInfo: { mobile: PHONE } }]);
   });
 
   it('an empty code is still sent, and the answer decides', async () => {
@@ -183,6 +250,22 @@ describe('login screen: WeChat login', () => {
     expect(h.stack).toEqual(['pages/myself/myself']);
     expect((h.top.page as MyselfPage).data).toMatchObject({ nickName: '王小枫', avatarUrl: data.face, btnshow: true });
     h.assertNoErrors();
+  });
+
+  it('stores deviceId before the sign-in, and both keys before the screen leaves', async () => {
+    const { h, page } = await openLogin();
+    const atSignIn: unknown[] = [];
+    const login = h.platform.wechat.login.bind(h.platform.wechat);
+    h.platform.wechat.login = (done) => {
+      atSignIn.push(h.storage.get('deviceId'));
+      login(done);
+    };
+    const seen = stateWhenLeaving(h);
+    h.http.reply('login/login', { data: { uid: 'wx-3', name: '王小枫' } });
+    page.getUserInfo();
+    await h.settle();
+    expect(atSignIn).toEqual(['test-client-id']);
+    expect(seen).toEqual([{ uid: 'wx-3', userInfo: { uid: 'wx-3', name: '王小枫' } }]);
   });
 
   it('with sign "sign" goes back one page', async () => {
@@ -285,7 +368,7 @@ describe('login screen: documents, back and the code control', () => {
     expect(reopened.data).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false });
   });
 
-  it('leaving within the 1000 ms step: no "验证码已发送" afterwards', async () => {
+  it('leaving within the 1000 ms step: "验证码已发送" still comes up, no countdown runs', async () => {
     const { h, page } = await openLogin();
     page.setData({ phone: PHONE });
     h.http.reply('login/send_sms', { code: 0 });
@@ -293,6 +376,8 @@ describe('login screen: documents, back and the code control', () => {
     await h.settle();
     await h.back();
     await h.advance(3000);
-    expect(h.ui.toasts).toEqual([]);
+    expect(h.ui.toasts.map((t) => t.title)).toEqual(['验证码已发送']);
+    expect(page.data.getCodeText).toBe('发送中...');
+    expect(h.clock.pending).toBe(0);
   });
 });

@@ -64,7 +64,7 @@ export default class LoginPage extends Page<Data> {
           ui.showToast({ title: '登录成功', icon: 'none' });
           storage.set('userInfo', { mobile });
           storage.set('uid', field(field(answer, 'data'), 'uid'));
-          this.leave('/pages/index/index');
+          this.leave('../index/index');
         },
         fail: () => {
           ui.hideLoading();
@@ -109,7 +109,7 @@ export default class LoginPage extends Page<Data> {
           }
           storage.set('userInfo', data);
           storage.set('uid', data.uid);
-          this.leave('/pages/myself/myself');
+          this.leave('../myself/myself');
         },
         fail: () => ui.showToast({ title: NO_ANSWER_TOAST, icon: 'none' }),
       },
