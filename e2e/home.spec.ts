@@ -60,12 +60,9 @@ test.describe('home screen', () => {
     await expect(hot).toHaveText(['高质量发展', '产业政策', '人才建设', '三重一创', '专精特新&小巨人', '数字经济']);
     await hot.filter({ hasText: '专精特新&小巨人' }).tap();
     await expectTop(page, 'pages/search/hotlist');
-    const hotlistBuilt = !!pages.find((p) => p.path === 'pages/search/hotlist')?.logic;
-    if (hotlistBuilt) {
-      await expect
-        .poll(async () => (await requestLog(request)).filter((r) => r.endpoint === 'policy/search_formulate').map((r) => r.query.subject))
-        .toEqual(['专精特新']);
-    }
+    await expect
+      .poll(async () => (await requestLog(request)).filter((r) => r.endpoint === 'policy/search_formulate').map((r) => r.query.subject))
+      .toEqual(['专精特新']);
   });
 
   test('sends its five start requests in parallel: all are out before any is answered', async ({ page }) => {
@@ -105,14 +102,15 @@ test.describe('home screen', () => {
   test('logged in with subscriptions: "添加" and the matched policies; a row opens the policy detail', async ({ page, request }) => {
     const uid = await logInSeededUser(request);
     await page.addInitScript((id) => localStorage.setItem('uid', JSON.stringify(id)), uid);
+    const matches = page.waitForResponse((res) => res.url().includes('/appapi/policy/index_formulate'));
     await launch(page);
+    const answered = ((await (await matches).json()) as { content: { title: string }[] }).content.map((row) => row.title);
+    expect(answered.length).toBeGreaterThan(5);
     const match = home(page).locator('.home-match');
     await expect(match.getByRole('button', { name: '添加' })).toBeVisible();
     const rows = match.locator('.home-match-row');
-    await expect(rows.first()).toBeVisible();
-    const count = await rows.count();
-    expect(count).toBeGreaterThan(0);
-    expect(count).toBeLessThanOrEqual(5);
+    // the first five of the answer, in its order
+    await expect(rows).toHaveText(answered.slice(0, 5));
     await expect(match).not.toContainText('您还没有认证企业哦~');
     // each title stays on one line
     for (const box of await rows.locator('.home-match-row-title').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {

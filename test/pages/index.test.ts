@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type IndexPage from '../../src/pages/index/index';
 import { matchingSection } from '../../src/pages/index/index';
 import { Harness, openPage, type HarnessOptions } from '../support/harness';
+import { drawnHome } from '../support/home-view';
 
 const BASE = 'https://policy.test/appapi/';
 const START_ENDPOINTS = ['index/up_config', 'index/hot_config', 'policy/index_formulate', 'company/index', 'index/version'];
@@ -116,7 +117,8 @@ describe('home screen: hot topics', () => {
     const { h, page } = await openHome();
     h.http.last('index/hot_config').respond({ subject: ['人才 政策&补贴', '产业政策'] });
     await h.settle();
-    page.gohot(page.data.tabsList[0]);
+    expect(drawnHome(page).hotTopics).toEqual(['人才 政策&补贴', '产业政策']);
+    drawnHome(page).tap('人才 政策&补贴');
     await h.settle();
     expect(h.top.path).toBe('pages/search/hotlist');
     expect(h.top.query.subject).toBe('人才 政策');
@@ -134,6 +136,14 @@ describe('home screen: matching section', () => {
     answerShow(h, company, formulate);
     await h.settle();
     expect(matchingSection(page.data)).toEqual(shown);
+    expect(drawnHome(page).match).toEqual({
+      title: '政策匹配',
+      add: shown.add ? ['添加'] : [],
+      pictures: shown.prompt ? ['static/index/qyrenzheng@3x.png'] : [],
+      text: shown.prompt?.text ?? null,
+      certify: shown.prompt?.certify ? ['立即认证'] : [],
+      rows: shown.rows.map((r) => r.title),
+    });
   });
 
   it('shows the prompt before any answer arrives', async () => {
@@ -226,18 +236,26 @@ describe('home screen: matching section', () => {
 });
 
 describe('home screen: navigation', () => {
+  /** The home screen of a certified user with one matched policy, so every control is drawn. */
+  async function openFull(options: HarnessOptions = {}) {
+    const { h, page } = await openHome(options);
+    answerShow(h, { code: 0 }, { code: 1, content: [{ id: 12, title: '关于 人才补助%20' }] });
+    await h.settle();
+    return { h, page };
+  }
+
   it.each([
-    ['the search entry', (p: IndexPage) => p.open('search'), 'pages/index/search'],
-    ['the full-text card', (p: IndexPage) => p.open('allpolicy'), 'pages/index/allpolicy'],
-    ['the interpretations card', (p: IndexPage) => p.open('document'), 'pages/index/document'],
-    ['the releases card', (p: IndexPage) => p.open('important'), 'pages/index/important'],
-    ['the enterprise register picture', (p: IndexPage) => p.open('enterprise'), 'pages/index/enterprise'],
-    ['the announcements picture', (p: IndexPage) => p.gonews(2), 'pages/index/indexList?id=2'],
-    ['"添加"', (p: IndexPage) => p.addzc(), 'pages/index/zcMade'],
-    ['a matched row', (p: IndexPage) => p.openPolicy({ id: '12', title: '关于 人才补助%20' }), 'pages/indicator/policyDetail?id=12&title=关于 人才补助%20'],
-  ])('%s opens %s', async (_name, tap, target) => {
-    const { h, page } = await openHome();
-    tap(page);
+    ['the search entry', '政策搜索', 'pages/index/search'],
+    ['the full-text card', '政策原文文件全文  权威解读立即查看', 'pages/index/allpolicy'],
+    ['the interpretations card', '政策解读最新区级通知', 'pages/index/document'],
+    ['the releases card', '发布-通知政策最新名单公布', 'pages/index/important'],
+    ['the enterprise register picture', '企业库', 'pages/index/enterprise'],
+    ['the announcements picture', '公示公告', 'pages/index/indexList?id=2'],
+    ['"添加"', '添加', 'pages/index/zcMade'],
+    ['a matched row', '关于 人才补助%20', 'pages/indicator/policyDetail?id=12&title=关于 人才补助%20'],
+  ])('%s: a tap on %j opens %s', async (_name, control, target) => {
+    const { h, page } = await openFull();
+    drawnHome(page).tap(control);
     await h.settle();
     expect(h.stack).toEqual(['pages/index/index', target]);
     expect(h.ui.toasts).toEqual([]);
@@ -245,7 +263,7 @@ describe('home screen: navigation', () => {
 
   it('"立即认证" logged in opens the certification', async () => {
     const { h, page } = await openHome({ storage: { uid: 'u1' } });
-    page.approveNow();
+    drawnHome(page).tap('立即认证');
     await h.settle();
     expect(h.stack).toEqual(['pages/index/index', 'pages/index/renzheng']);
     expect(h.ui.toasts).toEqual([]);
@@ -254,10 +272,51 @@ describe('home screen: navigation', () => {
   it('"立即认证" logged out shows "请先登录" without an icon and opens the login screen at once', async () => {
     const { h, page } = await openHome();
     const at = h.clock.now().getTime();
-    page.approveNow();
+    drawnHome(page).tap('立即认证');
     await h.settle();
     expect(h.ui.toasts).toEqual([{ title: '请先登录', icon: 'none', at }]);
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
     expect(h.clock.now().getTime()).toBe(at);
+  });
+});
+
+describe('home screen: what it draws', () => {
+  it('the texts and pictures top to bottom, and a tap target for each control', async () => {
+    const { page } = await openHome();
+    const drawn = drawnHome(page);
+    expect(drawn.pictures).toEqual([
+      'static/index/logo3.png',
+      'static/index/search@3x.png',
+      'static/index/resou.png',
+      'static/index/dgf.png',
+      'static/index/jiedu@3x.png',
+      'static/index/zyfabu@3x.png',
+      'static/index/qiyeku.png',
+      'static/index/gsgonggao@3x.png',
+      'static/index/qyrenzheng@3x.png',
+    ]);
+    expect(drawn.labels).toEqual([
+      '政策搜索',
+      '高质量发展',
+      '产业政策',
+      '人才建设',
+      '三重一创',
+      '政策原文文件全文  权威解读立即查看',
+      '政策解读最新区级通知',
+      '发布-通知政策最新名单公布',
+      '企业库',
+      '公示公告',
+      '立即认证',
+    ]);
+    const tree = drawn.text;
+    const order = ['枫岑企策港', 'FengCen Policy Harbour', '政策', '高质量发展', '政策原文', '文件全文  权威解读', '立即查看', '政策解读', '最新区级通知', '发布-通知', '政策最新名单公布', '政策匹配', '您还没有认证企业哦~', '立即认证', '枫岑县经济和信息化局主办', '鹤汀市桐垣区经济和信息化局协办'];
+    const at = order.map((text) => tree.indexOf(text));
+    expect(order.filter((_t, i) => at[i] < 0)).toEqual([]);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  it('gives the upgrade dialog its title and inputs, hidden until the check shows it', async () => {
+    const { page } = await openHome();
+    expect(drawnHome(page).dialog).toMatchObject({ show: false, title: '发现新版本', content: [], url: '', type: '', cancelBtn: true });
   });
 });

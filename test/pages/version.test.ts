@@ -5,6 +5,7 @@ import { Page } from '../../src/runtime/page';
 import { createBrowserInstaller, DEFAULT_PACKAGE_NAME, packageName, type DownloadProgress } from '../../src/runtime/upgrade';
 import { api } from '../../src/service/endpoints';
 import { Harness, type HarnessOptions } from '../support/harness';
+import { drawnHome } from '../support/home-view';
 
 const BASE = 'https://policy.test/appapi/';
 const SWITCHED = 'https://switched.test/appapi2/';
@@ -43,6 +44,7 @@ const offer = (patch: Record<string, unknown>) => ({
 
 function nothingShown(h: Harness, page: IndexPage) {
   expect(page.data.upgradeShown).toBe(false);
+  expect(drawnHome(page).dialog?.show).toBe(false);
   expect(h.router.tabBarHidden).toBe(false);
   expect(h.rt.service.comment.service).toBe(BASE);
   expect(h.storage.has('hideType')).toBe(false);
@@ -109,6 +111,14 @@ describe('version check: what the answer does', () => {
     expect(page.data.upgradeContent).toEqual(['修复已知问题', '优化政策匹配']);
     expect(page.data.upgradeUrl).toBe('https://policy.test/download/fengcen-1.0.3.apk');
     expect(page.data.upgradeType).toBe('');
+    expect(drawnHome(page).dialog).toMatchObject({
+      show: true,
+      title: '发现新版本',
+      content: ['修复已知问题', '优化政策匹配'],
+      url: 'https://policy.test/download/fengcen-1.0.3.apk',
+      type: '',
+      cancelBtn: cancel,
+    });
     expect(h.rt.service.comment.service).toBe(BASE);
     h.assertNoErrors();
   });
@@ -153,6 +163,7 @@ describe('version check: the change lines', () => {
 
   it.each([
     ['text that is not JSON', '修复已知问题'],
+    ['a text of blanks', '   '],
     ['a JSON text that is not a list', '{"line":"修复"}'],
     ['code in a text', 'globalThis.__ran = true'],
   ])('desc as %s: no dialog and no switch', async (_name, desc) => {

@@ -52,8 +52,7 @@ export function matchingSection(data: Pick<Data, 'haveCompany' | 'havePipei' | '
 export function changeLines(desc: unknown): unknown[] | null {
   if (desc === undefined || desc === null) return [];
   if (Array.isArray(desc)) return desc;
-  if (typeof desc !== 'string') return [];
-  if (desc.trim() === '') return [];
+  if (typeof desc !== 'string' || desc === '') return [];
   try {
     const parsed: unknown = JSON.parse(desc);
     return Array.isArray(parsed) ? parsed : null;
