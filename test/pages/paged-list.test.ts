@@ -55,8 +55,8 @@ interface Case {
   test: 'ignored' | 'none' | 'emptyOnly';
   flag: null | { name: 'noshow' | 'show'; afterEmptyPage: boolean; onShow: boolean };
   reset: boolean;
-  /** A null rows field counts as no rows. */
-  nullIsNoRows?: boolean;
+  /** A null or absent rows field counts as no rows. */
+  missingIsNoRows?: boolean;
 }
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
@@ -211,7 +211,7 @@ const cases: Case[] = [
     test: 'none',
     flag: null,
     reset: true,
-    nullIsNoRows: true,
+    missingIsNoRows: true,
   },
   {
     name: 'policies and interpretations, tab 解读',
@@ -226,7 +226,7 @@ const cases: Case[] = [
     test: 'none',
     flag: null,
     reset: true,
-    nullIsNoRows: true,
+    missingIsNoRows: true,
   },
   {
     name: 'article list by category',
@@ -423,10 +423,24 @@ describe.each(cases)('$name', (c) => {
     await answer(d, c, c.wrap(odd));
     expect(d.data()[c.rowsKey]).toEqual([]);
     d.h.assertNoErrors();
-    if (c.footer && _name === 'null' && c.nullIsNoRows) expect(d.data().status).toBe('noMore');
     await d.reachBottom();
     expect(pageOf(sent(d, c)[1])).toBe('2');
   });
+
+  if (c.footer && c.missingIsNoRows) {
+    it.each([
+      ['null', null],
+      ['absent', undefined],
+    ])('a later page whose rows field is %s counts as no rows and ends the list', async (_name, missing) => {
+      const d = await c.open();
+      await answer(d, c, c.wrap(rows(12)));
+      expect(d.data().status).toBe('loading');
+      await d.reachBottom();
+      await answer(d, c, c.wrap(missing));
+      expect(d.data()[c.rowsKey]).toHaveLength(12);
+      expect(d.data().status).toBe('noMore');
+    });
+  }
 
   if (c.test === 'ignored') {
     it('an answer that fails the success test changes nothing, and the next reach asks for the page after', async () => {

@@ -52,7 +52,7 @@ export const policiesAndInterpretations: ListSpec<{ nowIndex: number }> = {
   rowsKey: 'zcList',
   request: ({ nowIndex }) => ({ endpoint: nowIndex === 0 ? api.allPolicy : api.allTextPolicy, params: { key: '' } }),
   rowsAt: 'content',
-  nullIsNoRows: true,
+  missingIsNoRows: true,
   footer: { statusAtLoad: 'more', texts: PLAIN_FOOTER, end: { kind: 'fewerThan', threshold: 7 }, loadingOnReach: false },
   reset: 'tab',
 };

@@ -68,8 +68,8 @@ export interface ListSpec<F> {
   /** The success test: the code a usable answer carries. */
   test?: { code: number; failing: FailingAnswer };
   rowsAt: RowsField;
-  /** A null rows field counts as no rows too. */
-  nullIsNoRows?: boolean;
+  /** A null or absent rows field counts as no rows too. */
+  missingIsNoRows?: boolean;
   /** Lists with a footer have a status and an end rule. */
   footer?: FooterSpec;
   /** The control that starts a reset, or null when the list has none. */
@@ -112,7 +112,7 @@ export function startFields(spec: ListSpec<never>): Record<string, unknown> {
 export function readRows(spec: ListSpec<never>, answer: ApiAnswer): { rows: unknown[]; empty: boolean; odd: boolean } {
   const [first, second] = spec.rowsAt.split('.');
   const value = second === undefined ? field(answer, first) : field(field(answer, first), second);
-  if (isEmptyList(value) || (spec.nullIsNoRows && value === null)) return { rows: [], empty: true, odd: false };
+  if (isEmptyList(value) || (spec.missingIsNoRows && (value === null || value === undefined))) return { rows: [], empty: true, odd: false };
   if (Array.isArray(value)) return { rows: value, empty: false, odd: false };
   return { rows: [], empty: false, odd: true };
 }
