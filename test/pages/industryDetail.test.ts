@@ -49,6 +49,7 @@ describe('full text: loading', () => {
     ['longer than 6 units: cut', URL, '枫岑县工业企...'],
     ['shorter: whole, with the dots', 'pages/index/industryDetail?id=1&title=补助', '补助...'],
     ['missing: the screen\'s own title', 'pages/index/industryDetail?id=1', '原文解读'],
+    ['empty: the dots alone', 'pages/index/industryDetail?id=1&title=', '...'],
   ])('header title %s', async (_name, url, header) => {
     const { page } = await open(url);
     expect(page.data.headTitle).toBe(header);

@@ -150,6 +150,7 @@ describe('policy detail: title', () => {
     ['fewer', '补助', '补助...', '补助'],
     ['6 UTF-16 units, not characters', '𠮷𠮷𠮷𠮷', '𠮷𠮷𠮷...', '𠮷𠮷𠮷'],
     ['none', undefined, '详情', ''],
+    ['the empty text: the dots alone', '', '...', ''],
   ])('a title of %s: header "%s"; the row 标题 and "查看原文" follow', async (_name, title, header, passed) => {
     const url = `pages/indicator/policyDetail?id=101${title === undefined ? '' : `&title=${title}`}`;
     const { h, page } = await answered(record, url);

@@ -40,9 +40,9 @@ export default class IndustryDetailPage extends Page<Data> {
   private readonly list = new PagedList(interpretations, this, this.rt.service, () => this.rt.ui.hideLoading());
 
   override onLoad(query: Query): void {
-    const title = query.title ?? '';
+    const title = query.title;
     this.setData({ id: query.id ?? '' });
-    if (title !== '') this.setData({ tabTitle: cutTitle(title), headTitle: headerTitle(title, '原文解读') });
+    if (title !== undefined) this.setData({ tabTitle: cutTitle(title), headTitle: headerTitle(title, '原文解读') });
     this.setData({ industry: query.industry ? query.industry : '', page: 1 });
     this.rt.service.send(api.policyText, { id: this.data.id, industry: this.data.industry }, {
       success: (answer) => this.showText(answer),

@@ -38,9 +38,9 @@ export default class PolicyDetailPage extends Page<Data> {
   };
 
   override onLoad(query: Query): void {
-    const title = query.title ?? '';
-    this.setData({ id: query.id ?? '', tabTitleHead: title });
-    if (title !== '') this.setData({ tabTitle: cutTitle(title), headTitle: headerTitle(title, '详情') });
+    const title = query.title;
+    this.setData({ id: query.id ?? '', tabTitleHead: title ?? '' });
+    if (title !== undefined) this.setData({ tabTitle: cutTitle(title), headTitle: headerTitle(title, '详情') });
     this.rt.service.send(api.policyDetail, { id: this.data.id }, {
       success: (answer) => this.show(answer.content),
       fail: () => this.rt.logger.log('policyDetail.onLoad', 'policy/policy_detail got no answer', this.data.id),

@@ -8,8 +8,9 @@ export function cutTitle(title: string): string {
 
 /**
  * The header text for a title from the query: its first 6 units followed by
- * "...", also for a short title; the screen's own title when none came.
+ * "...", also for a short or empty title; the screen's own title when the
+ * query has none.
  */
 export function headerTitle(title: string | undefined, fallback: string): string {
-  return title ? cutTitle(title) + '...' : fallback;
+  return title === undefined ? fallback : cutTitle(title) + '...';
 }
