@@ -98,6 +98,8 @@ test('home → hot topic → list → page 2 → detail → full text → interp
   await expect(detail.locator('.detail-phone')).toHaveText(/\d/);
   await page.screenshot({ path: 'test-results/policyDetail.png' });
   const detailRows = await detail.locator('.detail-row').allTextContents();
+  const detailScroll = await scrollTo(page, '.rt-page-body', 200);
+  expect(detailScroll).toBeGreaterThan(0);
 
   // its full text
   await detail.getByRole('button', { name: '查看原文' }).tap();
@@ -146,6 +148,7 @@ test('home → hot topic → list → page 2 → detail → full text → interp
   await topPage(page).locator('.full-back').tap();
   await expectTop(page, 'pages/indicator/policyDetail');
   expect(await topPage(page).locator('.detail-row').allTextContents()).toEqual(detailRows);
+  expect(await scrollTopOf(page, '.rt-page-body')).toBe(detailScroll);
 
   await page.goBack();
   await expectTop(page, 'pages/search/hotlist');
