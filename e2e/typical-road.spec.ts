@@ -145,7 +145,7 @@ test('home → hot topic → list → page 2 → detail → full text → interp
   expect(await scrollTopOf(page, '.full-scroll')).toBe(innerScroll);
   await expect(topPage(page).locator('.full-toggle')).toHaveText('查看原文');
 
-  await topPage(page).locator('.full-back').tap();
+  await topPage(page).locator('.fc-back').tap();
   await expectTop(page, 'pages/indicator/policyDetail');
   expect(await topPage(page).locator('.detail-row').allTextContents()).toEqual(detailRows);
   expect(await scrollTopOf(page, '.rt-page-body')).toBe(detailScroll);

@@ -2,7 +2,7 @@ import md5 from 'blueimp-md5';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { codeIs, isEmptyList } from '../../src/service/answer';
-import { formatDate, tokenFor } from '../../src/service/client';
+import { formatDate } from '../../src/service/client';
 import { api } from '../../src/service/endpoints';
 import { Harness, testSettings } from '../support/harness';
 

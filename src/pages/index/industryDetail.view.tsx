@@ -1,11 +1,11 @@
 import { useRef } from 'preact/hooks';
-import { asset } from '../../runtime/assets';
 import type { PageView } from '../../runtime/view';
 import { RichText } from '../../runtime/views/rich-text';
 import { bottomTracker } from '../../runtime/views/shell';
 import { EmptyState } from '../shared/empty-state';
 import { interpretations } from '../shared/lists';
 import IndustryDetailPage, { interpretationRow } from './industryDetail';
+import { BackButton } from '../shared/back-button';
 import './industryDetail.css';
 
 const empty = interpretations.empty!;
@@ -18,9 +18,7 @@ const View: PageView<IndustryDetailPage> = ({ page, data }) => {
       <header class="full-header">
         <div class="fc-statusbar" />
         <div class="full-bar">
-          <button type="button" class="full-back" aria-label="返回" onClick={() => page.back()}>
-            <img src={asset('static/index/left.png')} alt="" />
-          </button>
+          <BackButton onBack={() => page.back()} />
           <h1 class="full-title">{data.headTitle}</h1>
           <button type="button" class="full-toggle" onClick={() => page.toggle()}>
             {`查看${data.name}`}

@@ -1,6 +1,6 @@
-import { asset } from '../../runtime/assets';
 import type { PageView } from '../../runtime/view';
 import PolicyDetailPage, { detailRows } from './policyDetail';
+import { BackButton } from '../shared/back-button';
 import './policyDetail.css';
 
 const View: PageView<PolicyDetailPage> = ({ page, data }) => (
@@ -8,9 +8,7 @@ const View: PageView<PolicyDetailPage> = ({ page, data }) => (
     <header class="detail-header" data-measure="header">
       <div class="fc-statusbar" />
       <div class="detail-bar">
-        <button type="button" class="detail-back" aria-label="返回" onClick={() => page.back()}>
-          <img src={asset('static/index/left.png')} alt="" />
-        </button>
+        <BackButton onBack={() => page.back()} />
         <h1 class="detail-title">{data.headTitle}</h1>
       </div>
     </header>

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { asset } from '../../runtime/assets';
+import { BackButton } from './back-button';
 import './shared.css';
 
 /**
@@ -14,9 +15,7 @@ export function BannerHeader({ title, onBack, children }: { title: string; onBac
       <div class="fc-banner-top" style={{ backgroundImage: `url(${asset('static/index/header-bg.png')})` }}>
         <div class="fc-statusbar" />
         <div class="fc-banner-bar">
-          <button type="button" class="fc-back" aria-label="返回" onClick={onBack}>
-            <img src={asset('static/index/back.png')} alt="" />
-          </button>
+          <BackButton onBack={onBack} onBanner />
           <h1 class="fc-banner-title">{title}</h1>
         </div>
       </div>
