@@ -94,8 +94,8 @@ const benign = `
   <ul><li>甲项</li><li>乙项</li></ul>
   <table><tr><th>类别</th><th>金额</th></tr><tr><td>补助</td><td>10万元</td></tr></table>
   <p><a href="https://example.test/doc">外部链接</a> <a href="/docs/agreement.html">站内链接</a> <button>按钮</button></p>
-  <p><img src="static/index/logo3.png" alt="一"></p>
-  <p><img src="static/myimg/no.png" alt="二"></p>
+  <p><img src="/static/index/logo3.png" alt="一"></p>
+  <p><img src="/static/myimg/no.png" alt="二"></p>
   <video src="/media/none.mp4"></video>
   <audio src="/media/none.mp3"></audio>`.replace(/\n\s*/g, '');
 

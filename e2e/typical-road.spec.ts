@@ -88,7 +88,7 @@ test('home → hot topic → list → page 2 → detail → full text → interp
   await row.tap();
   await expectTop(page, 'pages/indicator/policyDetail');
   const detail = topPage(page);
-  await expect(detail.locator('.detail-title')).toHaveText(`${title.slice(0, 6)}...`);
+  await expect(detail.locator('.fc-plain-title')).toHaveText(`${title.slice(0, 6)}...`);
   const labels = detail.locator('.detail-label');
   await expect(labels.first()).toHaveText('标题');
   await expect(detail.locator('.detail-value').first()).toHaveText(title);
@@ -105,7 +105,7 @@ test('home → hot topic → list → page 2 → detail → full text → interp
   await detail.getByRole('button', { name: '查看原文' }).tap();
   await expectTop(page, 'pages/index/industryDetail');
   const full = topPage(page);
-  await expect(full.locator('.full-title')).toHaveText(`${title.slice(0, 6)}...`);
+  await expect(full.locator('.fc-plain-title')).toHaveText(`${title.slice(0, 6)}...`);
   await expect(full.locator('.full-heading')).not.toHaveText('');
   await expect(full.locator('.rt-rich')).not.toHaveText('加载中...');
   const heading = await full.locator('.full-heading').textContent();
@@ -182,7 +182,7 @@ test('a text without interpretations: "暂无解读" in the list, and under the 
   await launch(page, 'fczzy://pages/index/industryDetail?id=511&title=枫岑县数字经济发展若干意见');
   await expectTop(page, 'pages/index/industryDetail');
   const full = topPage(page);
-  await expect(full.locator('.full-title')).toHaveText('枫岑县数字经...');
+  await expect(full.locator('.fc-plain-title')).toHaveText('枫岑县数字经...');
   await expect(full.locator('.full-heading')).not.toHaveText('');
   await full.getByRole('button', { name: '查看解读' }).tap();
   await expect(full.locator('.fc-empty-text')).toHaveText('暂无解读');

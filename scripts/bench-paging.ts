@@ -35,7 +35,7 @@ function benchLogic(): number {
   const times: number[] = [];
   for (let run = 0; run < 2000; run++) {
     const host = {
-      data: { ...startFields(hotTopicList as never), subject: 'x', zcList: rows(BIG, 1), status: 'loading' } as never as { page: number; subject: string },
+      data: { ...startFields(hotTopicList), subject: 'x', zcList: rows(BIG, 1), status: 'loading' } as never as { page: number; subject: string },
       setData(patch: object) {
         host.data = { ...host.data, ...patch };
       },

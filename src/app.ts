@@ -1,5 +1,5 @@
 import type { PushMessage } from './runtime/platform';
-import type { Runtime } from './runtime/page';
+import type { Runtime } from './pages/page';
 
 export const OPEN_DELAY_MS = 10;
 
@@ -32,7 +32,7 @@ export class App {
   }
 
   init(): void {
-    this.rt.storage.remove('hideType');
+    this.rt.session.clearMode();
   }
 
   private onClick({ payload }: PushMessage): void {

@@ -1,16 +1,15 @@
 import { App } from './app';
+import { createRuntime } from './pages/page';
 import { appConfig } from './pages';
 import { boot } from './runtime/boot';
 import { createBrowserHttp } from './runtime/http';
 import { createBrowserLaunch, readHash } from './runtime/launch';
-import type { Runtime } from './runtime/page';
 import { createBrowserPush } from './runtime/push';
 import { createBrowserStore } from './runtime/storage';
 import { createBrowserSystem, createConsoleLogger } from './runtime/system';
 import { createBrowserTimers } from './runtime/timers';
 import { createOverlayUi } from './runtime/ui/overlay';
 import { createBrowserWeChat } from './runtime/wechat';
-import { createComment, ServiceClient } from './service/client';
 import { resolveSettings } from './settings';
 import './styles/base.css';
 
@@ -19,24 +18,25 @@ const storage = createBrowserStore();
 const timers = createBrowserTimers();
 const logger = createConsoleLogger();
 const http = createBrowserHttp();
-const { ui, banner, Overlay } = createOverlayUi();
+const { ui, banner, Overlay } = createOverlayUi({ appName: appConfig.identity.name });
 const serviceOrigin = new URL(settings.service).origin;
 const push = createBrowserPush({ channel: new URL('/push/events', serviceOrigin).href, store: storage, banner });
 const launch = createBrowserLaunch();
 
-const rt: Runtime = {
-  storage,
-  http,
-  ui,
-  timers,
-  system: createBrowserSystem(appConfig.identity),
-  push,
-  launch,
-  wechat: createBrowserWeChat({ origin: serviceOrigin, ui, clientId: push.clientId }),
-  logger,
-  service: new ServiceClient(createComment(settings, timers.now), http, logger),
+const rt = createRuntime(
+  {
+    storage,
+    http,
+    ui,
+    timers,
+    system: createBrowserSystem(appConfig.identity),
+    push,
+    launch,
+    wechat: createBrowserWeChat({ origin: serviceOrigin, ui, clientId: push.clientId }),
+    logger,
+  },
   settings,
-};
+);
 
 const { app } = boot({
   config: appConfig,

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import type { AppConfig } from './config';
-import type { Runtime } from './page';
+import type { Platform } from './platform';
 import type { PageInstance } from './router';
 import { Router } from './router';
 import { Shell } from './views/shell';
@@ -13,7 +13,7 @@ export interface AppRoot {
 
 interface BootOptions {
   config: AppConfig;
-  rt: Runtime;
+  rt: Platform;
   root: HTMLElement;
   overlay: HTMLElement;
   Overlay: () => preact.JSX.Element;

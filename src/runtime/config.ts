@@ -17,7 +17,7 @@ export interface PageEntry {
   /** Runtime views the page uses besides the standard controls. */
   components?: readonly string[];
   /** Absent while the screen is not built: the page opens empty. */
-  logic?: () => Promise<{ default: PageClass<Page<any>> }>;
+  logic?: () => Promise<{ default: PageClass<Page<any, any>> }>;
   view?: () => Promise<{ default: PageView<any> }>;
 }
 

@@ -1,12 +1,13 @@
 import type { HttpClient, Params } from './platform';
+import { encodeComponent } from './url';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
-/** name=value pairs in the standard URL encoding. */
+/** name=value pairs in the standard URL encoding; no value can make it throw. */
 export function encodeParams(params: Params | undefined): string {
   if (!params) return '';
   return Object.entries(params)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value == null ? '' : String(value))}`)
     .join('&');
 }
 

@@ -1,13 +1,5 @@
 import type { Platform } from './platform';
 import type { Query } from './url';
-import type { ServiceClient } from '../service/client';
-import type { AppSettings } from '../settings';
-
-/** What a page is handed: the platform, the service client and the settings. */
-export interface Runtime extends Platform {
-  service: ServiceClient;
-  settings: AppSettings;
-}
 
 /** The page's own link to the router and its view. */
 export interface PageContext {
@@ -21,20 +13,21 @@ export interface PageContext {
   measure(ref: string, answer: (height: number) => void): void;
 }
 
-export type PageClass<P extends Page<any>> = new (rt: Runtime, ctx: PageContext) => P;
+export type PageClass<P extends Page<any, any>> = new (rt: any, ctx: PageContext) => P;
 
 type Listener = () => void;
 
 /**
  * A screen's logic: a typed data record, lifecycle handlers and the methods its
- * view calls. It reaches the platform only through `rt` and `ctx`.
+ * view calls. It reaches the platform only through `rt` (the platform and
+ * whatever the app adds to it) and `ctx`.
  */
-export abstract class Page<D extends object> {
+export abstract class Page<D extends object, R extends Platform = Platform> {
   abstract data: D;
   private listeners = new Set<Listener>();
 
   constructor(
-    protected readonly rt: Runtime,
+    protected readonly rt: R,
     protected readonly ctx: PageContext,
   ) {}
 
@@ -55,6 +48,11 @@ export abstract class Page<D extends object> {
   onHide?(): void;
   onUnload?(): void;
   onReachBottom?(): void;
+
+  /** The back control of a screen's own header: one page back. */
+  back(): void {
+    this.ctx.navigateBack(1);
+  }
 
   protected navigateTo(url: string): void {
     this.ctx.navigateTo(url);

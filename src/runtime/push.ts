@@ -1,6 +1,9 @@
 import type { KeyValueStore, PushEvent, PushMessage, PushService } from './platform';
+import { encodeComponent } from './url';
 
 const CLIENT_ID_KEY = '__rt:push-client-id';
+/** What this runtime writes as a client id; anything else stored is replaced. */
+const CLIENT_ID = /^[0-9a-f]{32}$/;
 
 export interface Banner {
   show(title: string, onTap: () => void): void;
@@ -17,7 +20,7 @@ export function createBrowserPush(options: { channel: string; store: KeyValueSto
     for (const handler of handlers[event]) handler(message);
   };
   let clientId = options.store.get(CLIENT_ID_KEY);
-  if (typeof clientId !== 'string' || clientId === '') {
+  if (typeof clientId !== 'string' || !CLIENT_ID.test(clientId)) {
     clientId = randomId();
     options.store.set(CLIENT_ID_KEY, clientId);
   }
@@ -43,7 +46,7 @@ export function createBrowserPush(options: { channel: string; store: KeyValueSto
     },
     connect() {
       if (typeof EventSource === 'undefined') return;
-      const source = new EventSource(`${options.channel}?clientId=${encodeURIComponent(id)}`);
+      const source = new EventSource(`${options.channel}?clientId=${encodeComponent(id)}`);
       source.addEventListener('message', (event) => {
         let message: unknown;
         try {

@@ -1,6 +1,7 @@
 import type { AppConfig, PageEntry, WindowSetting } from './config';
 import { windowOf } from './config';
-import { EmptyPage, type Page, type PageContext, type Runtime } from './page';
+import { EmptyPage, type Page, type PageContext } from './page';
+import type { Platform } from './platform';
 import type { PageView } from './view';
 import { resolvePath, splitUrl, type Query } from './url';
 
@@ -10,7 +11,7 @@ export interface PageInstance {
   readonly query: Query;
   readonly entry: PageEntry;
   readonly window: WindowSetting;
-  readonly page: Page<any>;
+  readonly page: Page<any, any>;
   readonly view: PageView<any> | null;
   readonly isTab: boolean;
   drawn: boolean;
@@ -38,7 +39,7 @@ type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onReachBo
  * dropped when they leave the stack. Operations run in the order asked, each
  * after the page code it needs has loaded.
  */
-export class Router {
+export class Router<R extends Platform = Platform> {
   readonly stack: PageInstance[] = [];
   tabBarHidden = false;
   private readonly tabs = new Map<string, PageInstance>();
@@ -50,7 +51,7 @@ export class Router {
 
   constructor(
     readonly config: AppConfig,
-    private readonly rt: Runtime,
+    private readonly rt: R,
   ) {
     for (const entry of config.pages) this.entries.set(entry.path, entry);
     this.tabPaths = new Set(config.tabBar.list.map((tab) => tab.pagePath));
@@ -205,7 +206,7 @@ export class Router {
   private async create(path: string, query: Query): Promise<PageInstance | null> {
     const entry = this.entries.get(path);
     if (!entry) return null;
-    let Logic: new (rt: Runtime, ctx: PageContext) => Page<any> = EmptyPage;
+    let Logic: new (rt: R, ctx: PageContext) => Page<any, any> = EmptyPage;
     let view: PageView<any> | null = null;
     try {
       const [logic, viewModule] = await Promise.all([entry.logic?.(), entry.view?.()]);

@@ -1,3 +1,5 @@
+import { resolveWebAddress } from './address';
+
 // Installing a new version of the app: the package is downloaded from the
 // address the service gives, with progress, and handed to the phone.
 
@@ -17,21 +19,6 @@ export interface InstallEvents {
 export interface Installer {
   /** Downloads the package at `url` and hands it over; `cancel` stops the download. */
   install(url: string, events: InstallEvents): { cancel(): void };
-}
-
-/** Only web addresses are downloaded. */
-export function isPackageAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
-}
-
-/** The address taken against the app's own address, as a link would; '' when it is none. */
-export function resolveAddress(url: string, base: string): string {
-  if (url.trim() === '') return '';
-  try {
-    return new URL(url.trim(), base || undefined).href;
-  } catch {
-    return '';
-  }
 }
 
 export const DEFAULT_PACKAGE_NAME = 'fengcen-policy-harbour.apk';
@@ -73,7 +60,8 @@ export function createBrowserInstaller(
 ): Installer {
   return {
     install(given, events) {
-      const url = resolveAddress(given, base());
+      // only web addresses are downloaded
+      const url = resolveWebAddress(given, base());
       const abort = new AbortController();
       let settled = false;
       const fail = (reason: string) => {
@@ -81,7 +69,7 @@ export function createBrowserInstaller(
         settled = true;
         events.fail(reason);
       };
-      if (!isPackageAddress(url)) {
+      if (url === '') {
         queueMicrotask(() => fail('not a web address'));
         return { cancel: () => void (settled = true) };
       }

@@ -30,3 +30,13 @@ export function resolvePath(fromPage: string, target: string): string {
   }
   return parts.join('/');
 }
+
+/** The text with every lone surrogate replaced by U+FFFD, as a browser's form encoding does. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+}
+
+/** encodeURIComponent that never throws: lone surrogates go as U+FFFD. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}

@@ -1,4 +1,5 @@
 import type { Ui, WeChatProfile, WeChatSignIn } from './platform';
+import { encodeComponent } from './url';
 
 /**
  * WeChat sign-in in the browser: a consent sheet, then the sign-in service
@@ -37,7 +38,7 @@ export function createBrowserWeChat(options: { origin: string; ui: Ui; clientId:
       const used = code;
       code = '';
       if (used === '') return done(null);
-      fetch(new URL(`/wechat/userinfo?code=${encodeURIComponent(used)}`, options.origin))
+      fetch(new URL(`/wechat/userinfo?code=${encodeComponent(used)}`, options.origin))
         .then((response) => (response.ok ? response.json() : Promise.reject(new Error(String(response.status)))))
         .then((profile: Partial<WeChatProfile>) => {
           const text = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -144,7 +144,7 @@ describe('full text: the toggle and the interpretations', () => {
     page.toggle();
     await answerPage(h, { jiedu: items(2) });
     const row = page.data.zcList[1] as { id: number; condition: string };
-    page.goDetail(row.id, row.condition);
+    page.goDetail(String(row.id), row.condition);
     await h.settle();
     expect(h.stack.at(-1)).toBe('pages/indicator/policyDetail?id=102&title=解读2');
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type MyselfPage from '../../src/pages/myself/myself';
 import { DEFAULT_AVATAR, LOGGED_OUT_AVATAR } from '../../src/pages/myself/myself';
-import { pictureAddress } from '../../src/pages/myself/myself.view';
+import { avatarAddress } from '../../src/pages/myself/myself.view';
 import { Harness } from '../support/harness';
 
 async function openMe(storage: Record<string, unknown> = {}) {
@@ -236,6 +236,6 @@ describe('Me tab: pictures shown', () => {
     ['data:image/svg+xml,<svg/>', '/static/tabBar/wde@3x.png'],
     ['', '/static/tabBar/wde@3x.png'],
   ])('%j is drawn from %j', (avatar, src) => {
-    expect(pictureAddress(avatar, base)).toBe(src);
+    expect(avatarAddress(avatar, base)).toBe(src);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type IndexPage from '../../src/pages/index/index';
 import { appConfig } from '../../src/pages';
-import { Page } from '../../src/runtime/page';
+import { AppPage } from '../../src/pages/page';
 import { createBrowserInstaller, DEFAULT_PACKAGE_NAME, packageName, type DownloadProgress } from '../../src/runtime/upgrade';
 import { api } from '../../src/service/endpoints';
 import { Harness, type HarnessOptions } from '../support/harness';
@@ -11,7 +11,7 @@ const BASE = 'https://policy.test/appapi/';
 const SWITCHED = 'https://switched.test/appapi2/';
 
 /** A screen of another area that sends one request when it loads. */
-class ProbePage extends Page<Record<string, never>> {
+class ProbePage extends AppPage<Record<string, never>> {
   data = {};
   override onLoad(): void {
     this.rt.service.send(api.searchFormulate, { subject: '人才', p: 1 });

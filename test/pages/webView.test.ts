@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type WebViewPage from '../../src/pages/webView/webView';
-import { isWebAddress } from '../../src/runtime/views/web-view';
+import { isWebAddress } from '../../src/runtime/address';
 import { openPage } from '../support/harness';
 
 describe('web document screen', () => {

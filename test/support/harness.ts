@@ -1,8 +1,8 @@
 import { appConfig } from '../../src/pages';
 import type { AppConfig, PageEntry } from '../../src/runtime/config';
-import type { Page, Runtime } from '../../src/runtime/page';
+import type { Page } from '../../src/runtime/page';
+import { createRuntime, type Runtime } from '../../src/pages/page';
 import { Router, type PageInstance } from '../../src/runtime/router';
-import { createComment, ServiceClient } from '../../src/service/client';
 import type { AppSettings } from '../../src/settings';
 import { createMemoryPlatform, type MemoryPlatform } from './platform';
 
@@ -33,7 +33,7 @@ export interface HarnessOptions {
 export class Harness {
   readonly platform: MemoryPlatform;
   readonly rt: Runtime;
-  readonly router: Router;
+  readonly router: Router<Runtime>;
   readonly heights: Record<string, number>;
   private started = false;
 
@@ -41,11 +41,7 @@ export class Harness {
     this.platform = createMemoryPlatform({ now: options.now, storage: options.storage });
     const settings = { ...testSettings, ...options.settings };
     const p = this.platform;
-    this.rt = {
-      ...p,
-      service: new ServiceClient(createComment(settings, () => p.clock.now()), p.http, p.logger),
-      settings,
-    };
+    this.rt = createRuntime(p, settings);
     const base = options.config ?? appConfig;
     const stub = new Set(options.stub ?? []);
     const pages: PageEntry[] = base.pages.map((entry) => (stub.has(entry.path) ? { path: entry.path, window: entry.window } : entry));
@@ -103,7 +99,7 @@ export class Harness {
    * Opens a page by path and query as a page opened from the root would,
    * starting the app first (with the home screen stubbed unless asked for).
    */
-  async open<P extends Page<any> = Page<any>>(url: string): Promise<P> {
+  async open<P extends Page<any, any> = Page<any, any>>(url: string): Promise<P> {
     if (!this.started) await this.start();
     const path = url.split('?')[0].replace(/^\//, '');
     if (this.router.isTabPage(path)) this.router.switchTab('', path);
@@ -155,7 +151,7 @@ export class Harness {
   }
 }
 
-export async function openPage<P extends Page<any>>(url: string, options: HarnessOptions = {}): Promise<{ h: Harness; page: P }> {
+export async function openPage<P extends Page<any, any>>(url: string, options: HarnessOptions = {}): Promise<{ h: Harness; page: P }> {
   const home = url.replace(/^\//, '').split('?')[0] === 'pages/index/index';
   const h = new Harness({ stub: home ? [] : ['pages/index/index'], ...options });
   const page = await h.open<P>(url);

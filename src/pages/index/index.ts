@@ -1,13 +1,16 @@
-import { Page } from '../../runtime/page';
-import { asList, asText, codeIs, field, looseIs, type ApiAnswer } from '../../service/answer';
+import { isWebOrRelative } from '../../runtime/address';
+import type { ApiAnswer } from '../../service/answer';
 import { api } from '../../service/endpoints';
+import { companyIndex, hotTopics, matchedPolicies, policyItem, versionInfo } from '../../service/records';
+import { routes } from '../../routes';
+import { AppPage } from '../page';
 
 export interface Data {
-  tabsList: unknown[];
+  tabsList: string[];
   haveCompany: boolean;
   havePipei: boolean;
   ppList: unknown[];
-  upgradeContent: unknown[];
+  upgradeContent: string[];
   upgradeUrl: string;
   upgradeType: string;
   cancelBtn: boolean;
@@ -41,35 +44,20 @@ export function matchingSection(data: Pick<Data, 'haveCompany' | 'havePipei' | '
   return {
     add,
     prompt: null,
-    rows: data.ppList.map((row) => ({ id: asText(field(row, 'id')), title: asText(field(row, 'title')) })),
+    rows: data.ppList.map((row) => {
+      const { id, title } = policyItem(row);
+      return { id, title };
+    }),
   };
 }
 
-/**
- * The change lines of a version answer: a list as it comes, a text read as a
- * JSON array; null when a text is not one (the answer is then not acted on).
- */
-export function changeLines(desc: unknown): unknown[] | null {
-  if (desc === undefined || desc === null) return [];
-  if (Array.isArray(desc)) return desc;
-  if (typeof desc !== 'string' || desc === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(desc);
-    return Array.isArray(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A replacement base address: a web address, or a path on the app's own host. */
-function isBaseAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '' || /\s/.test(value)) return false;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value);
-  return scheme === null || /^https?$/i.test(scheme[1]);
+function isBaseAddress(value: string): boolean {
+  return value.trim() !== '' && !/\s/.test(value) && isWebOrRelative(value);
 }
 
 /** The home screen: hot topics, entry cards, the matching preview and the version check. */
-export default class IndexPage extends Page<Data> {
+export default class IndexPage extends AppPage<Data> {
   data: Data = {
     tabsList: ['高质量发展', '产业政策', '人才建设', '三重一创'],
     haveCompany: false,
@@ -93,11 +81,6 @@ export default class IndexPage extends Page<Data> {
     this.get_info();
   }
 
-  /** The logged-in user's id; the empty text when logged out. */
-  private uid(): string {
-    return asText(this.rt.storage.get('uid'));
-  }
-
   checkVersionClick(): void {
     this.rt.system.getAppInfo((info) => {
       const installed = info.version;
@@ -114,29 +97,27 @@ export default class IndexPage extends Page<Data> {
   }
 
   private onVersion(answer: ApiAnswer, installed: string): void {
-    if (!codeIs(answer, 0) || answer.version === installed) return;
-    const lines = changeLines(answer.desc);
-    if (lines === null) {
+    const info = versionInfo(answer);
+    if (!info.usable || info.version === installed) return;
+    if (info.lines === null) {
       this.rt.logger.log(`${WHERE}.checkVersionClick`, 'desc is not a JSON list', answer.desc);
       return;
     }
-    this.setData({ upgradeContent: lines, upgradeUrl: asText(answer.download) });
-    // `updated` is compared as loosely as `code`
-    const updated = (n: number) => looseIs(answer.updated, n);
-    if (updated(1)) {
+    this.setData({ upgradeContent: info.lines, upgradeUrl: info.download });
+    if (info.updated(1)) {
       this.ctx.hideTabBar();
       this.setData({ cancelBtn: false });
       this.setData({ upgradeShown: true });
-    } else if (updated(2)) {
+    } else if (info.updated(2)) {
       this.ctx.hideTabBar();
       this.setData({ upgradeShown: true });
-    } else if (updated(255)) {
-      if (!isBaseAddress(answer.test_api)) {
+    } else if (info.updated(255)) {
+      if (!isBaseAddress(info.testApi)) {
         this.rt.logger.log(`${WHERE}.checkVersionClick`, 'test_api is not a base address', answer.test_api);
         return;
       }
-      this.rt.service.setBase(answer.test_api);
-      this.rt.storage.set('hideType', 2);
+      this.rt.service.setBase(info.testApi);
+      this.rt.session.markSwitched();
     }
   }
 
@@ -146,57 +127,56 @@ export default class IndexPage extends Page<Data> {
 
   hot_config(): void {
     this.rt.service.send(api.hotConfig, {}, {
-      success: (answer) => this.setData({ tabsList: asList(answer.subject) }),
+      success: (answer) => this.setData({ tabsList: hotTopics(answer) }),
     });
   }
 
   get_info(): void {
-    this.rt.service.send(api.companyIndex, { uid: this.uid() }, {
-      success: (answer) => this.setData({ haveCompany: codeIs(answer, 0) }),
+    this.rt.service.send(api.companyIndex, { uid: this.rt.session.uid() }, {
+      success: (answer) => this.setData({ haveCompany: companyIndex(answer).certified }),
     });
   }
 
   get_company(): void {
-    this.rt.service.send(api.indexFormulate, { uid: this.uid() }, {
+    this.rt.service.send(api.indexFormulate, { uid: this.rt.session.uid() }, {
       success: (answer) => {
-        if (!codeIs(answer, 1)) return;
-        const content = answer.content;
-        if (content === undefined || content === null || content === '') {
-          this.setData({ havePipei: false });
-          return;
-        }
-        this.setData({ havePipei: true, ppList: asList(content).slice(0, MATCHED_SHOWN) });
+        const matched = matchedPolicies(answer);
+        if (matched === null) return;
+        if (matched.rows === null) this.setData({ havePipei: false });
+        else this.setData({ havePipei: true, ppList: matched.rows.slice(0, MATCHED_SHOWN) });
       },
     });
   }
 
-  gohot(topic: unknown): void {
-    this.navigateTo(`../search/hotlist?subject=${asText(topic)}`);
+  gohot(topic: string): void {
+    this.navigateTo(routes.hotTopic(topic));
   }
 
   gonews(id: number | string): void {
-    this.navigateTo(`indexList?id=${id}`);
+    this.navigateTo(routes.articleList(id));
   }
 
   addzc(): void {
-    this.navigateTo('zcMade');
+    this.navigateTo(routes.matching());
   }
 
   approveNow(): void {
-    if (this.uid() !== '') {
-      this.navigateTo('renzheng');
-      return;
-    }
-    this.rt.ui.showToast({ title: '请先登录', icon: 'none' });
-    this.navigateTo('../login/login');
+    if (this.requireLogin()) this.navigateTo(routes.certification());
   }
 
-  /** The links of the screen: "search", "allpolicy", "document", "important", "enterprise". */
+  /** The links of the screen. */
   open(target: 'search' | 'allpolicy' | 'document' | 'important' | 'enterprise'): void {
-    this.navigateTo(target);
+    const targets = {
+      search: routes.search,
+      allpolicy: routes.fullTexts,
+      document: routes.documents,
+      important: routes.noticesAndReleases,
+      enterprise: routes.enterprises,
+    };
+    this.navigateTo(targets[target]());
   }
 
   openPolicy(row: { id: string; title: string }): void {
-    this.navigateTo(`../indicator/policyDetail?id=${row.id}&title=${row.title}`);
+    this.navigateTo(routes.policyDetail(row.id, row.title));
   }
 }

@@ -1,7 +1,6 @@
 import { asset } from '../../runtime/assets';
 import type { PageView } from '../../runtime/view';
 import { UpgradeDialog } from '../../runtime/views/upgrade-dialog';
-import { asText } from '../../service/answer';
 import IndexPage, { matchingSection } from './index';
 import './index.css';
 
@@ -31,7 +30,7 @@ const View: PageView<IndexPage> = ({ page, data }) => {
             <div class="home-hot-list">
               {data.tabsList.map((topic, i) => (
                 <button type="button" key={i} class="home-hot-topic" onClick={() => page.gohot(topic)}>
-                  {asText(topic)}
+                  {topic}
                 </button>
               ))}
             </div>

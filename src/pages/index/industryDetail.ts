@@ -1,10 +1,12 @@
-import { Page } from '../../runtime/page';
 import type { Query } from '../../runtime/url';
-import { asText, codeIs, field } from '../../service/answer';
+import { codeIs } from '../../service/answer';
 import { api } from '../../service/endpoints';
+import { policyText } from '../../service/records';
+import { routes } from '../../routes';
+import { AppPage } from '../page';
 import { cutTitle, headerTitle } from '../shared/header-title';
 import { interpretations } from '../shared/lists';
-import { PagedList } from '../shared/paged-list';
+import { PagedList, startFields } from '../shared/paged-list';
 
 export interface Data {
   id: string;
@@ -22,7 +24,7 @@ export interface Data {
 }
 
 /** A policy's full text and, in a second view, the interpretations that belong to it. */
-export default class IndustryDetailPage extends Page<Data> {
+export default class IndustryDetailPage extends AppPage<Data> {
   data: Data = {
     id: '',
     tabTitle: '原文解读',
@@ -32,9 +34,7 @@ export default class IndustryDetailPage extends Page<Data> {
     article: '加载中...',
     name: '解读',
     tabIndex: 0,
-    zcList: [],
-    page: 1,
-    noshow: false,
+    ...startFields(interpretations),
   };
 
   private readonly list = new PagedList(interpretations, this, this.rt.service, () => this.rt.ui.hideLoading());
@@ -56,10 +56,9 @@ export default class IndustryDetailPage extends Page<Data> {
   private showText(answer: Record<string, unknown>): void {
     this.rt.ui.hideLoading();
     if (!codeIs(answer, 1)) return;
-    const content = field(answer, 'content');
-    this.setData({ title: asText(field(content, 'title')) });
-    const detail = field(content, 'detail');
-    if (typeof detail === 'string') this.setData({ article: detail.replaceAll('\n', '<br/>') });
+    const text = policyText(answer);
+    this.setData({ title: text.title });
+    if (text.detail !== null) this.setData({ article: text.detail.replaceAll('\n', '<br/>') });
   }
 
   /** The header toggle "查看" + name: switches the view and asks for page 1 of the interpretations. */
@@ -71,17 +70,7 @@ export default class IndustryDetailPage extends Page<Data> {
   }
 
   /** An interpretation row: the policy detail with the row's heading as its title. */
-  goDetail(id: unknown, condition: unknown): void {
-    this.navigateTo(`../indicator/policyDetail?id=${asText(id)}&title=${asText(condition)}`);
+  goDetail(id: string, condition: string): void {
+    this.navigateTo(routes.policyDetail(id, condition));
   }
-
-  back(): void {
-    this.navigateBack(1);
-  }
-}
-
-/** What an interpretation row shows and passes on. */
-export function interpretationRow(row: unknown): { id: string; condition: string; department: string; industryCategory: string; title: string } {
-  const text = (name: string) => asText(field(row, name));
-  return { id: text('id'), condition: text('condition'), department: text('department'), industryCategory: text('industryCategory'), title: text('title') };
 }

@@ -2,10 +2,11 @@ import { useRef } from 'preact/hooks';
 import type { PageView } from '../../runtime/view';
 import { RichText } from '../../runtime/views/rich-text';
 import { bottomTracker } from '../../runtime/views/shell';
+import { interpretationItem } from '../../service/records';
 import { EmptyState } from '../shared/empty-state';
 import { interpretations } from '../shared/lists';
-import IndustryDetailPage, { interpretationRow } from './industryDetail';
-import { BackButton } from '../shared/back-button';
+import { PlainHeader } from '../shared/plain-header';
+import IndustryDetailPage from './industryDetail';
 import './industryDetail.css';
 
 const empty = interpretations.empty!;
@@ -15,29 +16,24 @@ const View: PageView<IndustryDetailPage> = ({ page, data }) => {
   const track = useRef(bottomTracker(() => page.onReachBottom()));
   return (
     <div class="full">
-      <header class="full-header">
-        <div class="fc-statusbar" />
-        <div class="full-bar">
-          <BackButton onBack={() => page.back()} />
-          <h1 class="full-title">{data.headTitle}</h1>
-          <button type="button" class="full-toggle" onClick={() => page.toggle()}>
-            {`查看${data.name}`}
-          </button>
-        </div>
-      </header>
+      <PlainHeader class="full-header" title={data.headTitle} onBack={() => page.back()}>
+        <button type="button" class="full-toggle" onClick={() => page.toggle()}>
+          {`查看${data.name}`}
+        </button>
+      </PlainHeader>
       <div class="full-band" />
       <div class="full-scroll" onScroll={(event) => track.current(event.currentTarget)}>
         {data.tabIndex === 0 ? (
           <article class="full-text">
             <h2 class="full-heading">{data.title}</h2>
             <div class="full-article">
-              <RichText nodes={data.article} />
+              <RichText nodes={data.article} base={page.serviceBase()} />
             </div>
           </article>
         ) : (
           <div class="full-list">
             {data.zcList.map((item, i) => {
-              const row = interpretationRow(item);
+              const row = interpretationItem(item);
               return (
                 <button type="button" key={`${i}-${row.id}`} class="full-row" onClick={() => page.goDetail(row.id, row.condition)}>
                   <div class="full-row-heading fc-clamp-2">{row.condition}</div>

@@ -1,7 +1,9 @@
-import { Page } from '../../runtime/page';
 import type { Query } from '../../runtime/url';
-import { asRecord, asText, field } from '../../service/answer';
 import { api } from '../../service/endpoints';
+import { asRecord } from '../../service/answer';
+import { policyDetail } from '../../service/records';
+import { routes } from '../../routes';
+import { AppPage } from '../page';
 import { cutTitle, headerTitle } from '../shared/header-title';
 
 export interface TagRow {
@@ -15,6 +17,7 @@ export interface Data {
   /** The header's text: the cut title with "...", or the screen's own title. */
   headTitle: string;
   tabTitleHead: string;
+  /** The detail record as it came. */
   tag: Record<string, unknown>;
   tagList: TagRow[];
   detailIds: string;
@@ -25,7 +28,7 @@ const TAG_FIELDS = ['sourceFrom', 'explain', 'condition', 'material'] as const;
 const TAG_TITLES = ['条文来源', '补贴说明', '申报条件', '申报材料'];
 
 /** One policy's particulars, leading on to its full text. */
-export default class PolicyDetailPage extends Page<Data> {
+export default class PolicyDetailPage extends AppPage<Data> {
   data: Data = {
     id: '',
     tabTitle: '详情',
@@ -49,27 +52,23 @@ export default class PolicyDetailPage extends Page<Data> {
   }
 
   private show(content: unknown): void {
-    const tag = asRecord(content);
+    const detail = policyDetail(content);
     this.setData({
-      tag,
-      tagList: this.data.tagList.map((row, i) => ({ ...row, datail: asText(tag[TAG_FIELDS[i]]) })),
-      detailIds: asText(tag.detailIds),
+      tag: asRecord(content),
+      tagList: this.data.tagList.map((row, i) => ({ ...row, datail: detail[TAG_FIELDS[i]] })),
+      detailIds: detail.detailIds,
     });
   }
 
   /** The telephone row: places the call to the number as it came. */
   call(): void {
-    this.rt.ui.makePhoneCall(asText(this.data.tag.telephone));
+    this.rt.ui.makePhoneCall(policyDetail(this.data.tag).telephone);
   }
 
   /** "查看原文": the full text with the header's cut title. */
   original(): void {
     const title = this.data.tabTitleHead === '' ? '' : this.data.tabTitle;
-    this.navigateTo(`../index/industryDetail?id=${this.data.detailIds}&title=${title}`);
-  }
-
-  back(): void {
-    this.navigateBack(1);
+    this.navigateTo(routes.fullText(this.data.detailIds, title));
   }
 }
 
@@ -82,20 +81,19 @@ export interface DetailRow {
 
 /** The rows the screen shows, top to bottom. */
 export function detailRows(data: Data): DetailRow[] {
-  const tag = data.tag;
-  const text = (name: string) => asText(field(tag, name));
+  const tag = policyDetail(data.tag);
   const rows: DetailRow[] = [
     { label: '标题', value: data.tabTitleHead },
-    { label: '所属产业', value: tag.industry === '' ? '暂无' : text('industry') },
-    { label: '区域', value: text('area') },
-    { label: '补贴金额/比例:', value: text('subsidy') },
+    { label: '所属产业', value: tag.industryEmpty ? '暂无' : tag.industry },
+    { label: '区域', value: tag.area },
+    { label: '补贴金额/比例:', value: tag.subsidy },
   ];
-  if (tag.investmentAmount !== '') rows.push({ label: '投资金额/(万元)', value: text('investmentAmount') });
+  if (!tag.investmentEmpty) rows.push({ label: '投资金额/(万元)', value: tag.investmentAmount });
   rows.push(
-    { label: '补贴分类一级:', value: text('subject') },
-    { label: '补贴分类二级:', value: text('subject2') },
-    { label: '补贴分类三级:', value: text('subject3') },
-    { label: '申报部门/电话', value: text('telephone'), call: true },
+    { label: '补贴分类一级:', value: tag.subject },
+    { label: '补贴分类二级:', value: tag.subject2 },
+    { label: '补贴分类三级:', value: tag.subject3 },
+    { label: '申报部门/电话', value: tag.telephone, call: true },
     ...data.tagList.map((row) => ({ label: `${row.title}:`, value: row.datail })),
   );
   return rows;

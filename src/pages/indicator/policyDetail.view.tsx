@@ -1,17 +1,11 @@
 import type { PageView } from '../../runtime/view';
+import { PlainHeader } from '../shared/plain-header';
 import PolicyDetailPage, { detailRows } from './policyDetail';
-import { BackButton } from '../shared/back-button';
 import './policyDetail.css';
 
 const View: PageView<PolicyDetailPage> = ({ page, data }) => (
   <div class="detail">
-    <header class="detail-header" data-measure="header">
-      <div class="fc-statusbar" />
-      <div class="detail-bar">
-        <BackButton onBack={() => page.back()} />
-        <h1 class="detail-title">{data.headTitle}</h1>
-      </div>
-    </header>
+    <PlainHeader class="detail-header" measure="header" title={data.headTitle} onBack={() => page.back()} />
     <div style={{ height: `${data.headHeight}px` }} />
     <dl class="detail-rows">
       {detailRows(data).map((row) => (

@@ -1,8 +1,11 @@
-import { Page } from '../../runtime/page';
 import type { WeChatProfile } from '../../runtime/platform';
 import type { Query } from '../../runtime/url';
-import { asText, codeIs, field, isRecord, looseIs } from '../../service/answer';
+import { codeIs, looseIs } from '../../service/answer';
 import { api } from '../../service/endpoints';
+import { loginUser, messageOf } from '../../service/records';
+import { routes, tabs } from '../../routes';
+import { uidText } from '../../session';
+import { AppPage } from '../page';
 import { isMobileNumber } from '../shared/mobile';
 import { loginCodeLook, NO_ANSWER_TOAST, SmsCode, smsCodeStart, type SmsCodeFields } from '../shared/sms-code';
 
@@ -19,15 +22,14 @@ export function showsWeChat(hideType: unknown): boolean {
 }
 
 /** Logs a user in with a mobile number and an SMS code, or with WeChat. */
-export default class LoginPage extends Page<Data> {
+export default class LoginPage extends AppPage<Data> {
   data: Data = { ...smsCodeStart(loginCodeLook), code: '', sign: '', hideType: 1 };
 
   private readonly sms = new SmsCode(this, this.rt, loginCodeLook);
 
   override onLoad(query: Query): void {
-    const stored = this.rt.storage.get('hideType');
     this.setData({
-      hideType: stored === '' || stored === 0 || stored === false || stored === null ? 1 : stored,
+      hideType: this.rt.session.hideType(),
       sign: query.sign ? query.sign : '',
     });
   }
@@ -42,7 +44,7 @@ export default class LoginPage extends Page<Data> {
 
   /** The SMS login. */
   login(): void {
-    const { ui, storage } = this.rt;
+    const { ui, session } = this.rt;
     const clientId = this.storeDeviceId();
     ui.showLoading({ title: '登录中', mask: true });
     const mobile = this.data.phone;
@@ -58,13 +60,12 @@ export default class LoginPage extends Page<Data> {
         success: (answer) => {
           ui.hideLoading();
           if (!codeIs(answer, 0)) {
-            ui.showToast({ title: asText(field(answer, 'message')), icon: 'none' });
+            ui.showToast({ title: messageOf(answer), icon: 'none' });
             return;
           }
           ui.showToast({ title: '登录成功', icon: 'none' });
-          storage.set('userInfo', { mobile });
-          storage.set('uid', field(field(answer, 'data'), 'uid'));
-          this.leave('../index/index');
+          session.signIn(loginUser(answer).uid, { mobile });
+          this.leave(tabs.home);
         },
         fail: () => {
           ui.hideLoading();
@@ -88,28 +89,27 @@ export default class LoginPage extends Page<Data> {
           return;
         }
         this.weixinlogin(profile);
-        this.rt.storage.set('user', profile);
+        this.rt.session.rememberWeChatProfile(profile);
       });
     });
   }
 
   /** The WeChat login: the service's answer to the profile. */
   weixinlogin(profile: WeChatProfile): void {
-    const { ui, storage } = this.rt;
+    const { ui, session } = this.rt;
     const { openId, unionId, avatarUrl, nickName } = profile;
     this.rt.service.send(
       api.wechatLogin,
       { clientId: this.rt.push.clientId(), openId, unionId, avatarUrl, nickName, type: 2 },
       {
         success: (answer) => {
-          const data = field(answer, 'data');
-          if (!isRecord(data) || asText(data.uid) === '') {
+          const user = loginUser(answer);
+          if (user.record === null || uidText(user.uid) === '') {
             ui.showToast({ title: '登录失败', icon: 'none' });
             return;
           }
-          storage.set('userInfo', data);
-          storage.set('uid', data.uid);
-          this.leave('../myself/myself');
+          session.signIn(user.uid, user.record);
+          this.leave(tabs.me);
         },
         fail: () => ui.showToast({ title: NO_ANSWER_TOAST, icon: 'none' }),
       },
@@ -117,20 +117,16 @@ export default class LoginPage extends Page<Data> {
   }
 
   goXieyi(): void {
-    this.navigateTo(`../webView/webView?url=${this.rt.settings.agreementUrl}`);
+    this.navigateTo(routes.webDocument(this.rt.settings.agreementUrl));
   }
 
   goYinsi(): void {
-    this.navigateTo(`../webView/webView?url=${this.rt.settings.privacyUrl}`);
-  }
-
-  back(): void {
-    this.navigateBack(1);
+    this.navigateTo(routes.webDocument(this.rt.settings.privacyUrl));
   }
 
   private storeDeviceId(): string {
     const clientId = this.rt.push.clientId();
-    this.rt.storage.set('deviceId', clientId);
+    this.rt.session.rememberDevice(clientId);
     return clientId;
   }
 

@@ -1,6 +1,7 @@
-import { Page } from '../../runtime/page';
-import { asList, asText, codeIs, field, isRecord } from '../../service/answer';
+import { asList, codeIs, field, isRecord } from '../../service/answer';
 import { api } from '../../service/endpoints';
+import { routes } from '../../routes';
+import { AppPage } from '../page';
 
 export interface MenuRow {
   icon: string;
@@ -21,15 +22,8 @@ export const CERTIFIED = '企业信息';
 export const NOT_CERTIFIED = '企业认证';
 export const LOGIN_DELAY_MS = 500;
 
-const LOGIN_PAGE = '../login/login';
-
-/** A stored value counts when it holds anything but the empty text. */
-function filled(value: unknown): boolean {
-  return value !== '' && value !== null && value !== undefined;
-}
-
 /** The Me tab: who is logged in, the personal services and the logout. */
-export default class MyselfPage extends Page<Data> {
+export default class MyselfPage extends AppPage<Data> {
   data: Data = {
     nickName: '请登录',
     avatarUrl: DEFAULT_AVATAR,
@@ -42,14 +36,13 @@ export default class MyselfPage extends Page<Data> {
   };
 
   override onShow(): void {
-    const userInfo = this.rt.storage.get('userInfo');
-    if (this.loggedIn()) {
-      const face = asText(field(userInfo, 'face'));
-      const name = asText(field(userInfo, 'name'));
+    const { session } = this.rt;
+    if (session.loggedIn()) {
+      const { face, name, mobile } = session.userInfo();
       this.setData({
         btnshow: true,
         avatarUrl: face !== '' ? face : DEFAULT_AVATAR,
-        nickName: name !== '' ? name : asText(field(userInfo, 'mobile')),
+        nickName: name !== '' ? name : mobile,
       });
     } else {
       this.setData({ avatarUrl: DEFAULT_AVATAR, nickName: '请登录', btnshow: false });
@@ -59,7 +52,7 @@ export default class MyselfPage extends Page<Data> {
 
   /** Asks the service whether the user has a certified enterprise. */
   getInfor(): void {
-    this.rt.service.send(api.userMsg, { uid: this.uid() }, {
+    this.rt.service.send(api.userMsg, { uid: this.rt.session.uid() }, {
       success: (answer) => {
         if (!codeIs(answer, 0)) {
           this.setFirstLabel(NOT_CERTIFIED);
@@ -67,7 +60,7 @@ export default class MyselfPage extends Page<Data> {
         }
         const first = asList(field(answer, 'message'))[0];
         if (!isRecord(first)) return;
-        if (first.id !== undefined) this.rt.storage.set('companyId', first.id);
+        if (first.id !== undefined) this.rt.session.rememberCompany(first.id);
         this.setFirstLabel(CERTIFIED);
       },
     });
@@ -75,21 +68,17 @@ export default class MyselfPage extends Page<Data> {
 
   /** The user box. */
   login(): void {
-    if (!this.loggedIn()) this.navigateTo(LOGIN_PAGE);
+    if (!this.rt.session.loggedIn()) this.navigateTo(routes.login());
   }
 
   goMyself(): void {
-    this.navigateTo('myNews');
+    this.navigateTo(routes.personalInfo());
   }
 
   /** A menu row. */
   gomes(url: string, index: number): void {
-    if (!this.loggedIn()) {
-      this.rt.ui.showToast({ title: '请先登录', icon: 'none' });
-      this.rt.timers.setTimeout(() => this.navigateTo(LOGIN_PAGE), LOGIN_DELAY_MS);
-      return;
-    }
-    if (index === 0) this.navigateTo(this.data.list[0].value === CERTIFIED ? 'companyInfo' : '../index/renzheng');
+    if (!this.requireLogin(LOGIN_DELAY_MS)) return;
+    if (index === 0) this.navigateTo(this.data.list[0].value === CERTIFIED ? routes.companyInfo() : routes.certification());
     else this.navigateTo(url);
   }
 
@@ -97,30 +86,15 @@ export default class MyselfPage extends Page<Data> {
   exit(): void {
     this.rt.ui.confirm({ title: '提示', content: '是否确认退出登录？' }, (confirmed) => {
       if (!confirmed) return;
-      this.rt.service.send(api.outLogin, { uid: this.uid() }, {
+      this.rt.service.send(api.outLogin, { uid: this.rt.session.uid() }, {
         success: () => {
-          const { storage, ui } = this.rt;
-          storage.remove('uid');
-          storage.remove('userInfo');
-          storage.remove('info');
+          const { session, ui } = this.rt;
+          session.signOut();
           ui.showToast({ title: '成功退出登录！' });
           this.setData({ avatarUrl: LOGGED_OUT_AVATAR, nickName: '请登录', btnshow: false });
         },
       });
     });
-  }
-
-  /** The address that relative picture addresses from the service count from. */
-  pictureBase(): string {
-    return this.rt.service.comment.service;
-  }
-
-  private uid(): string {
-    return asText(this.rt.storage.get('uid'));
-  }
-
-  private loggedIn(): boolean {
-    return filled(this.rt.storage.get('uid'));
   }
 
   private setFirstLabel(value: string): void {

@@ -1,23 +1,12 @@
 import { asset } from '../../runtime/assets';
 import type { PageView } from '../../runtime/view';
-import { isWebAddress } from '../../runtime/views/web-view';
+import { pictureAddress } from '../../runtime/address';
 import MyselfPage, { DEFAULT_AVATAR } from './myself';
 import './myself.css';
 
-/**
- * A packaged picture ("../../static/...") or a web address, a relative one taken
- * against the service; anything that is not http(s) shows the default avatar.
- */
-export function pictureAddress(path: string, base: string): string {
-  const packaged = /^(?:\.\.\/)+(static\/.+)$/.exec(path);
-  if (packaged) return asset(packaged[1]);
-  let address = '';
-  try {
-    address = path.trim() === '' ? '' : new URL(path, base).href;
-  } catch {
-    // not an address
-  }
-  return isWebAddress(address) ? address : pictureAddress(DEFAULT_AVATAR, base);
+/** The avatar or icon: a packaged picture or a web address; anything else shows the default avatar. */
+export function avatarAddress(path: string, base: string): string {
+  return pictureAddress(path, base) || pictureAddress(DEFAULT_AVATAR, base);
 }
 
 const View: PageView<MyselfPage> = ({ page, data }) => (
@@ -26,7 +15,7 @@ const View: PageView<MyselfPage> = ({ page, data }) => (
       <h1 class="me-title">我的</h1>
       <button type="button" class="me-user" onClick={() => page.login()}>
         <span class="me-avatar">
-          <img src={pictureAddress(data.avatarUrl, page.pictureBase())} alt="" />
+          <img src={avatarAddress(data.avatarUrl, page.serviceBase())} alt="" />
         </span>
         <span class="me-name">{data.nickName}</span>
       </button>
@@ -43,7 +32,7 @@ const View: PageView<MyselfPage> = ({ page, data }) => (
     <div class="me-menu">
       {data.list.map((row, index) => (
         <button type="button" class="me-row" key={row.url} onClick={() => page.gomes(row.url, index)}>
-          <img class="me-row-icon" src={pictureAddress(row.icon, page.pictureBase())} alt="" />
+          <img class="me-row-icon" src={avatarAddress(row.icon, page.serviceBase())} alt="" />
           <span class="me-row-text">{row.value}</span>
           <img class="me-row-arrow" src={asset('static/index/right.png')} alt="" />
         </button>

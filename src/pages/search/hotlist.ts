@@ -1,27 +1,19 @@
-import { Page } from '../../runtime/page';
 import type { Query } from '../../runtime/url';
-import type { FooterStatus, FooterTexts } from '../../runtime/views/list-footer';
-import { asText, field } from '../../service/answer';
+import { routes } from '../../routes';
+import { AppPage } from '../page';
 import { hotTopicList } from '../shared/lists';
-import { PagedList } from '../shared/paged-list';
+import { PagedList, startFields, type StartFields } from '../shared/paged-list';
 
-export interface Data {
+export interface Data extends StartFields<typeof hotTopicList> {
   subject: string;
-  page: number;
-  zcList: unknown[];
-  status?: FooterStatus;
-  contentText: FooterTexts;
   headHeight: number;
 }
 
 /** The policies of one hot topic, page by page. */
-export default class HotListPage extends Page<Data> {
+export default class HotListPage extends AppPage<Data> {
   data: Data = {
     subject: '',
-    page: 1,
-    zcList: [],
-    status: hotTopicList.footer!.statusAtLoad,
-    contentText: hotTopicList.footer!.texts,
+    ...startFields(hotTopicList),
     headHeight: 0,
   };
 
@@ -41,16 +33,7 @@ export default class HotListPage extends Page<Data> {
     this.list.request();
   }
 
-  goDetail(id: unknown, title: unknown): void {
-    this.navigateTo(`../indicator/policyDetail?id=${asText(id)}&title=${asText(title)}`);
+  goDetail(id: string, title: string): void {
+    this.navigateTo(routes.policyDetail(id, title));
   }
-
-  back(): void {
-    this.navigateBack(1);
-  }
-}
-
-/** What a policy row shows and passes on. */
-export function policyRow(row: unknown): { id: string; title: string; reads: string } {
-  return { id: asText(field(row, 'id')), title: asText(field(row, 'title')), reads: asText(field(row, 'reads')) };
 }

@@ -4,7 +4,8 @@ import { BannerHeader } from '../shared/banner-header';
 import { EmptyState } from '../shared/empty-state';
 import { hotTopicList } from '../shared/lists';
 import { ViewsCount } from '../shared/views-count';
-import HotListPage, { policyRow } from './hotlist';
+import { policyItem } from '../../service/records';
+import HotListPage from './hotlist';
 import './hotlist.css';
 
 const empty = hotTopicList.empty!;
@@ -15,7 +16,7 @@ const View: PageView<HotListPage> = ({ page, data }) => (
     {data.zcList.length > 0 ? (
       <div class="hotlist-rows" style={{ paddingTop: `${data.headHeight}px` }}>
         {data.zcList.map((item, i) => {
-          const row = policyRow(item);
+          const row = policyItem(item);
           return (
             <button type="button" key={`${i}-${row.id}`} class="hotlist-row" onClick={() => page.goDetail(row.id, row.title)}>
               <div class="hotlist-title fc-clamp-2">{row.title}</div>

@@ -1,9 +1,11 @@
+import { cutText } from '../../service/answer';
+
 /** Titles from a query are shown in headers cut to this many UTF-16 code units. */
 export const HEAD_UNITS = 6;
 
-/** The first 6 UTF-16 code units of a title (the whole title when shorter). */
+/** The first 6 UTF-16 code units of a title (the whole title when shorter), never half a character. */
 export function cutTitle(title: string): string {
-  return title.slice(0, HEAD_UNITS);
+  return cutText(title, HEAD_UNITS);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { FooterTexts } from '../../runtime/views/list-footer';
 import { api } from '../../service/endpoints';
-import type { ListSpec } from './paged-list';
+import type { EndRule, ListSpec } from './paged-list';
 
 // The values of every paged list of the app. A screen builds its PagedList
 // from its entry here and names its own filter fields in the type argument.
@@ -13,88 +13,98 @@ export const POLICY_FOOTER: FooterTexts = { contentdown: MORE, contentrefresh: L
 /** Footer texts of the other lists with a footer: the end line is empty. */
 export const PLAIN_FOOTER: FooterTexts = { contentdown: MORE, contentrefresh: LOADING, contentnomore: '' };
 
-export const hotTopicList: ListSpec<{ subject: string }> = {
-  name: 'hot-topic list',
+/** The hot-topic list and the filtered list differ only in their request. */
+const policyPages = {
   rowsKey: 'zcList',
-  request: ({ subject }) => ({ endpoint: api.searchFormulate, params: { subject } }),
   test: { code: 1, failing: 'ignore' },
   rowsAt: 'content',
   footer: { statusAtLoad: undefined, texts: POLICY_FOOTER, end: { kind: 'fewerThan', threshold: 7 }, loadingOnReach: true },
   reset: null,
   empty: { text: '暂无相关政策', space: 200, rule: 'rows' },
-};
+} as const;
 
-export const filteredList: ListSpec<{ area: string; chanye: string; industry: string; key: string }> = {
+/** The footer of the lists whose end line is empty. */
+const plainFooter = (statusAtLoad: 'loading' | 'more', end: EndRule) => ({ statusAtLoad, texts: PLAIN_FOOTER, end, loadingOnReach: false });
+
+/** The two article lists: a page of one category's articles under `content.data`, ending at 10 rows. */
+const articlePages = {
+  request: ({ id }: { id: string | number }) => ({ endpoint: api.articleList, params: { sort_id: id } }),
+  rowsAt: 'content.data',
+  end: { kind: 'atMost', threshold: 10 },
+} as const;
+
+export const hotTopicList = {
+  ...policyPages,
+  name: 'hot-topic list',
+  request: ({ subject }) => ({ endpoint: api.searchFormulate, params: { subject } }),
+} satisfies ListSpec<{ subject: string }>;
+
+export const filteredList = {
+  ...policyPages,
   name: 'filtered list',
-  rowsKey: 'zcList',
   request: ({ area, chanye, industry, key }) =>
     key !== '' ? { endpoint: api.serachKeyword, params: { key } } : { endpoint: api.search, params: { area, chanye, industry } },
-  test: { code: 1, failing: 'ignore' },
-  rowsAt: 'content',
-  footer: { statusAtLoad: undefined, texts: POLICY_FOOTER, end: { kind: 'fewerThan', threshold: 7 }, loadingOnReach: true },
-  reset: null,
-  empty: { text: '暂无相关政策', space: 200, rule: 'rows' },
-};
+} satisfies ListSpec<{ area: string; chanye: string; industry: string; key: string }>;
 
-export const fullTextList: ListSpec<{ type: number; area: string }> = {
+export const fullTextList = {
   name: 'full-text list',
   rowsKey: 'zcList',
   request: ({ type, area }) => ({ endpoint: api.getText, params: { type, area } }),
   test: { code: 1, failing: 'ignore' },
   rowsAt: 'content',
-  footer: { statusAtLoad: 'loading', texts: PLAIN_FOOTER, end: { kind: 'atMost', threshold: 8 }, loadingOnReach: false },
+  footer: plainFooter('loading', { kind: 'atMost', threshold: 8 }),
   reset: 'area',
   empty: { text: '暂无原文', space: 100, rule: 'held', flag: 'noshow', onShow: true },
-};
+} satisfies ListSpec<{ type: number; area: string }>;
 
-export const policiesAndInterpretations: ListSpec<{ nowIndex: number }> = {
+export const policiesAndInterpretations = {
   name: 'policies and interpretations',
   rowsKey: 'zcList',
   request: ({ nowIndex }) => ({ endpoint: nowIndex === 0 ? api.allPolicy : api.allTextPolicy, params: { key: '' } }),
   rowsAt: 'content',
   missingIsNoRows: true,
-  footer: { statusAtLoad: 'more', texts: PLAIN_FOOTER, end: { kind: 'fewerThan', threshold: 7 }, loadingOnReach: false },
+  footer: plainFooter('more', { kind: 'fewerThan', threshold: 7 }),
   reset: 'tab',
-};
+} satisfies ListSpec<{ nowIndex: number }>;
 
-export const articleList: ListSpec<{ id: string }> = {
+export const articleList = {
   name: 'article list',
   rowsKey: 'list',
-  request: ({ id }) => ({ endpoint: api.articleList, params: { sort_id: id } }),
-  rowsAt: 'content.data',
-  footer: { statusAtLoad: 'loading', texts: PLAIN_FOOTER, end: { kind: 'atMost', threshold: 10 }, loadingOnReach: false },
+  request: articlePages.request,
+  rowsAt: articlePages.rowsAt,
+  footer: plainFooter('loading', articlePages.end),
   reset: null,
-};
+} satisfies ListSpec<{ id: string }>;
 
-export const noticesAndReleases: ListSpec<{ id: number }> = {
+export const noticesAndReleases = {
   name: 'notices and releases',
   rowsKey: 'zcList',
-  request: ({ id }) => ({ endpoint: api.articleList, params: { sort_id: id } }),
-  rowsAt: 'content.data',
-  footer: { statusAtLoad: 'more', texts: PLAIN_FOOTER, end: { kind: 'atMost', threshold: 10 }, loadingOnReach: false },
+  request: articlePages.request,
+  rowsAt: articlePages.rowsAt,
+  footer: plainFooter('more', articlePages.end),
   reset: 'tab',
-};
+} satisfies ListSpec<{ id: number }>;
 
-export const enterpriseRegister: ListSpec<{ companyName: string }> = {
+export const enterpriseRegister = {
   name: 'enterprise register',
   rowsKey: 'list',
   request: ({ companyName }) => ({ endpoint: api.companySearchList, params: { qymc: companyName } }),
   rowsAt: 'result.data',
-  footer: { statusAtLoad: 'loading', texts: PLAIN_FOOTER, end: { kind: 'atMost', threshold: 10 }, loadingOnReach: false },
+  footer: plainFooter('loading', { kind: 'atMost', threshold: 10 }),
   reset: 'search',
   empty: { text: '暂无相关企业信息', space: 100, rule: 'held', flag: 'show' },
-};
+} satisfies ListSpec<{ companyName: string }>;
 
-export const interpretations: ListSpec<{ id: string; industry: string }> = {
+export const interpretations = {
   name: 'interpretations',
   rowsKey: 'zcList',
   request: ({ id, industry }) => ({ endpoint: api.policyInterpretations, params: { id, industry } }),
   rowsAt: 'jiedu',
   reset: 'toggle',
   empty: { text: '暂无解读', space: 100, rule: 'page', flag: 'noshow' },
-};
+} satisfies ListSpec<{ id: string; industry: string }>;
 
-export const policyMatching: ListSpec<{ area: string; industry: string; subject: string }> = {
+export const policyMatching = {
   name: 'policy matching',
   rowsKey: 'zcList',
   request: ({ area, industry, subject }) => ({ endpoint: api.searchFormulate, params: { area, industry, subject } }),
@@ -102,9 +112,9 @@ export const policyMatching: ListSpec<{ area: string; industry: string; subject:
   rowsAt: 'content',
   reset: 'picker',
   empty: { text: '暂无相关数据', space: 100, rule: 'failedWhileEmpty', flag: 'show', onShow: true },
-};
+} satisfies ListSpec<{ area: string; industry: string; subject: string }>;
 
-export const subscriptionPolicies: ListSpec<{ id: string | number }> = {
+export const subscriptionPolicies = {
   name: 'my subscriptions',
   rowsKey: 'zcList',
   request: ({ id }) => ({ endpoint: api.formulateList, params: { id } }),
@@ -112,7 +122,7 @@ export const subscriptionPolicies: ListSpec<{ id: string | number }> = {
   rowsAt: 'content',
   reset: 'tab',
   empty: { text: '暂无相关数据', space: 100, rule: 'failedWhileEmpty', flag: 'show' },
-};
+} satisfies ListSpec<{ id: string | number }>;
 
 /** Every paged list, by the page that shows it. */
 export const pagedLists = {

@@ -97,15 +97,20 @@ export interface ListSender {
   send(endpoint: Endpoint, params: Params, handlers?: Handlers): void;
 }
 
+/** The fields a spec's list keeps, typed by its rows field, footer and empty-state flag. */
+export type StartFields<S> = { page: number } & (S extends { rowsKey: infer K extends string } ? { [k in K]: unknown[] } : object) &
+  (S extends { footer: FooterSpec } ? { contentText: FooterTexts; status?: FooterStatus } : object) &
+  (S extends { empty: { flag: infer F extends string } } ? { [k in F]: boolean } : object);
+
 /** The list's fields as they stand when the screen loads. */
-export function startFields(spec: ListSpec<never>): Record<string, unknown> {
+export function startFields<S extends ListSpec<any>>(spec: S): StartFields<S> {
   const fields: Record<string, unknown> = { page: 1, [spec.rowsKey]: [] };
   if (spec.footer) {
     fields.contentText = spec.footer.texts;
     if (spec.footer.statusAtLoad !== undefined) fields.status = spec.footer.statusAtLoad;
   }
   if (spec.empty?.flag) fields[spec.empty.flag] = false;
-  return fields;
+  return fields as StartFields<S>;
 }
 
 /** What an answer's rows field brings: rows, none (empty) or something else. */

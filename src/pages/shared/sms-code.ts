@@ -1,5 +1,5 @@
 import type { TimerId } from '../../runtime/platform';
-import type { Runtime } from '../../runtime/page';
+import type { Runtime } from '../page';
 import { codeIs } from '../../service/answer';
 import { api } from '../../service/endpoints';
 import { isMobileNumber } from './mobile';

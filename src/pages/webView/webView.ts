@@ -1,4 +1,4 @@
-import { Page } from '../../runtime/page';
+import { AppPage } from '../page';
 import type { Query } from '../../runtime/url';
 import type { WebViewStyles } from '../../runtime/views/web-view';
 
@@ -8,7 +8,7 @@ interface Data {
 }
 
 /** One web page, e.g. the service agreement, under the runtime's title bar. */
-export default class WebViewPage extends Page<Data> {
+export default class WebViewPage extends AppPage<Data> {
   data: Data = { url: '', webviewStyles: { progress: false } };
 
   override onLoad(query: Query): void {

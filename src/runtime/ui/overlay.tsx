@@ -16,7 +16,7 @@ interface OverlayState {
 export const BANNER_MS = 4000;
 
 /** Toasts, the loading indicator and the confirm dialog, drawn over every page. */
-export function createOverlayUi(): { ui: Ui; banner: Banner; Overlay: () => preact.JSX.Element } {
+export function createOverlayUi({ appName }: { appName: string }): { ui: Ui; banner: Banner; Overlay: () => preact.JSX.Element } {
   let state: OverlayState = { toast: null, loading: null, confirm: null, banner: null };
   const listeners = new Set<() => void>();
   let toastTimer: number | undefined;
@@ -107,7 +107,7 @@ export function createOverlayUi(): { ui: Ui; banner: Banner; Overlay: () => prea
               note.onTap();
             }}
           >
-            <span class="rt-banner-app">枫岑企策港</span>
+            <span class="rt-banner-app">{appName}</span>
             <span class="rt-banner-title">{note.title}</span>
           </button>
         )}

@@ -1,5 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { resolveWebAddress, WEB_OR_RELATIVE } from '../address';
 import './rich-text.css';
 
 // Renders HTML from the service. Everything passes through DOMPurify with a
@@ -18,8 +19,6 @@ const TAGS = [
 ];
 const ATTRS = ['href', 'src', 'poster', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign', 'controls', 'style', 'color'];
 
-/** http(s) addresses, and relative ones (no scheme before the first "/", "?" or "#"). */
-const SAFE_ADDRESS = /^(?:https?:|[^:/?#]*(?:[/?#]|$))/i;
 const ADDRESS_ATTRS = ['href', 'src', 'poster'];
 
 /** The only style properties kept, each with a plain value. */
@@ -29,12 +28,9 @@ const STYLE_PROPERTIES = [
 ];
 const PLAIN_VALUE = /^[#\w\s.,%-]+$|^rgba?\([\d\s.,%]+\)$/;
 
-export function isSafeAddress(address: string): boolean {
-  // browsers drop tabs and line breaks inside addresses; test what they would load
-  return SAFE_ADDRESS.test(address.replace(/[\u0000-\u0020]/g, ''));
-}
-
 let purifier: Purifier | null = null;
+/** The base that relative addresses of the text being sanitised are taken against. */
+let addressBase = '';
 
 function getPurifier(): Purifier {
   if (purifier) return purifier;
@@ -55,7 +51,10 @@ function getPurifier(): Purifier {
     if (typeof el.getAttribute !== 'function') return;
     for (const name of ADDRESS_ATTRS) {
       const value = el.getAttribute(name);
-      if (value !== null && !isSafeAddress(value)) el.removeAttribute(name);
+      if (value === null) continue;
+      const resolved = resolveWebAddress(value, addressBase);
+      if (resolved === '') el.removeAttribute(name);
+      else el.setAttribute(name, resolved);
     }
     const tag = el.tagName?.toLowerCase();
     if (tag === 'a') el.setAttribute('rel', 'noopener noreferrer nofollow');
@@ -73,12 +72,13 @@ function getPurifier(): Purifier {
   return p;
 }
 
-/** The text made safe to show. */
-export function sanitize(html: string): string {
+/** The text made safe to show; relative addresses in it are taken against `base`. */
+export function sanitize(html: string, base: string): string {
+  addressBase = base;
   return getPurifier().sanitize(html, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
-    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+    ALLOWED_URI_REGEXP: WEB_OR_RELATIVE,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     FORCE_BODY: true,
@@ -88,9 +88,10 @@ export function sanitize(html: string): string {
 /** A history entry of the preview: the page's own depth plus a marker, so the router ignores it. */
 const PREVIEW_MARK = 'rtImagePreview';
 
-export function RichText({ nodes }: { nodes: string }) {
+/** `base`: what relative addresses in the text count from (the service's address). */
+export function RichText({ nodes, base }: { nodes: string; base: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const html = useMemo(() => (nodes === '' ? '' : sanitize(nodes)), [nodes]);
+  const html = useMemo(() => (nodes === '' ? '' : sanitize(nodes, base)), [nodes, base]);
   const [preview, setPreview] = useState<{ images: string[]; index: number } | null>(null);
 
   if (nodes === '') return <div class="rt-rich rt-rich--empty">数据不能为空</div>;

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { asText } from '../../service/answer';
 import { asset } from '../assets';
 import { createBrowserInstaller, type DownloadProgress, type Installer } from '../upgrade';
 import './upgrade-dialog.css';
@@ -9,7 +8,7 @@ export interface UpgradeDialogProps {
   show: boolean;
   title: string;
   /** The change lines. */
-  content: readonly unknown[];
+  content: readonly string[];
   /** Where the new version is downloaded from. */
   url: string;
   type?: string;
@@ -74,7 +73,7 @@ export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn,
           <ul class="rt-upgrade-lines">
             {content.map((line, i) => (
               <li key={i} class="rt-upgrade-line">
-                {asText(line)}
+                {line}
               </li>
             ))}
           </ul>

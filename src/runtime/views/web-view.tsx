@@ -1,10 +1,7 @@
 import { useState } from 'preact/hooks';
+import { isWebAddress } from '../address';
 import './web-view.css';
 
-/** Only web addresses are shown; anything else leaves the view empty. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(address);
-}
 
 export interface WebViewStyles {
   progress: false | { color: string };
@@ -17,6 +14,7 @@ export interface WebViewStyles {
 export function WebView({ src, webviewStyles }: { src: string; webviewStyles: WebViewStyles }) {
   const [loading, setLoading] = useState(true);
   const progress = webviewStyles.progress;
+  // only web addresses are shown; anything else leaves the view empty
   if (!isWebAddress(src)) return <div class="rt-webview rt-webview--empty" />;
   return (
     <div class="rt-webview">

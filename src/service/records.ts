@@ -1,0 +1,302 @@
+// One reader per record that the screens take from the service. Each takes
+// the untrusted answer (or row), checks every field it reads, gives the
+// defaults the screens start from, and bounds each text to what a view draws
+// at once. Screens read records only through these.
+
+import { asList, asText, codeIs, cutText, field, isRecord, looseIs } from './answer';
+
+/** The longest text, in UTF-16 units, that each kind of field keeps. */
+export const BOUNDS = {
+  /** A title, name, tag, date or id: one or two lines of a row or header. */
+  line: 500,
+  /** A paragraph of a record: the detail's conditions, an enterprise's profile. */
+  long: 20_000,
+  /** A toast. */
+  message: 200,
+} as const;
+
+const line = (value: unknown) => cutText(asText(value), BOUNDS.line);
+const long = (value: unknown) => cutText(asText(value), BOUNDS.long);
+
+/** The answer's `message` as a toast shows it. */
+export function messageOf(answer: unknown): string {
+  return cutText(asText(field(answer, 'message')), BOUNDS.message);
+}
+
+// Home ------------------------------------------------------------------------
+
+/** The hot topics: the answer's top-level `subject`, no success test; none without it. */
+export function hotTopics(answer: unknown): string[] {
+  return asList(field(answer, 'subject')).map(line);
+}
+
+/**
+ * The policies matched for the user (`policy/index_formulate`): null unless
+ * `code` is 1; `rows` null when `content` is absent, null or "" (an empty
+ * list is a list).
+ */
+export function matchedPolicies(answer: unknown): { rows: unknown[] | null } | null {
+  if (!codeIs(answer, 1)) return null;
+  const content = field(answer, 'content');
+  return { rows: content === undefined || content === null || content === '' ? null : asList(content) };
+}
+
+// Policies --------------------------------------------------------------------
+
+/** One row of a policy list. */
+export interface PolicyItem {
+  id: string;
+  title: string;
+  createTime: string;
+  reads: string;
+  /** Non-empty on rows that lead to the policy detail. */
+  sourceFrom: string;
+  department: string;
+  industryCategory: string;
+  industry: string;
+  /** Set by a screen on a row the user tapped. */
+  read: boolean;
+}
+
+export function policyItem(row: unknown): PolicyItem {
+  return {
+    id: line(field(row, 'id')),
+    title: line(field(row, 'title')),
+    createTime: line(field(row, 'createTime')),
+    reads: line(field(row, 'reads')),
+    sourceFrom: line(field(row, 'sourceFrom')),
+    department: line(field(row, 'department')),
+    industryCategory: line(field(row, 'industryCategory')),
+    industry: line(field(row, 'industry')),
+    read: field(row, 'read') === true,
+  };
+}
+
+/** One interpretation of a full text. */
+export interface InterpretationItem {
+  id: string;
+  /** The row's heading, passed on as the detail's title. */
+  condition: string;
+  department: string;
+  industryCategory: string;
+  /** The row's body. */
+  title: string;
+}
+
+export function interpretationItem(row: unknown): InterpretationItem {
+  return {
+    id: line(field(row, 'id')),
+    condition: line(field(row, 'condition')),
+    department: line(field(row, 'department')),
+    industryCategory: line(field(row, 'industryCategory')),
+    title: long(field(row, 'title')),
+  };
+}
+
+/** A policy's particulars: the `content` of its detail answer. */
+export interface PolicyDetail {
+  industry: string;
+  /** `industry` came as the empty text (shown as "暂无"); absent is not empty. */
+  industryEmpty: boolean;
+  area: string;
+  subsidy: string;
+  investmentAmount: string;
+  /** `investmentAmount` came as the empty text (its row is left out). */
+  investmentEmpty: boolean;
+  subject: string;
+  subject2: string;
+  subject3: string;
+  telephone: string;
+  sourceFrom: string;
+  explain: string;
+  condition: string;
+  material: string;
+  detailIds: string;
+}
+
+export function policyDetail(content: unknown): PolicyDetail {
+  const at = (name: string) => field(content, name);
+  return {
+    industry: line(at('industry')),
+    industryEmpty: at('industry') === '',
+    area: line(at('area')),
+    subsidy: long(at('subsidy')),
+    investmentAmount: line(at('investmentAmount')),
+    investmentEmpty: at('investmentAmount') === '',
+    subject: line(at('subject')),
+    subject2: line(at('subject2')),
+    subject3: line(at('subject3')),
+    telephone: line(at('telephone')),
+    sourceFrom: long(at('sourceFrom')),
+    explain: long(at('explain')),
+    condition: long(at('condition')),
+    material: long(at('material')),
+    detailIds: line(at('detailIds')),
+  };
+}
+
+/** A full text: its heading, and its HTML while it is a text (the rich-text view bounds its size). */
+export interface PolicyText {
+  title: string;
+  detail: string | null;
+}
+
+export function policyText(answer: unknown): PolicyText {
+  const content = field(answer, 'content');
+  const detail = field(content, 'detail');
+  return { title: line(field(content, 'title')), detail: typeof detail === 'string' ? detail : null };
+}
+
+// Version check ---------------------------------------------------------------
+
+/**
+ * The change lines of a version answer: a list as it comes, a text read as a
+ * JSON array; null when a text is not one (the answer is then not acted on).
+ */
+export function changeLines(desc: unknown): string[] | null {
+  if (desc === undefined || desc === null) return [];
+  let lines: unknown = desc;
+  if (typeof desc === 'string') {
+    if (desc === '') return [];
+    try {
+      lines = JSON.parse(desc);
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(lines)) return null;
+  }
+  return asList(lines).map(line);
+}
+
+/** What the version check reads of `index/version`. */
+export interface VersionInfo {
+  /** `code` 0: an answer to act on. */
+  usable: boolean;
+  /** The offered version name as it came (compared with the installed one for equality alone). */
+  version: unknown;
+  /** The change lines; null when `desc` is a text that is no JSON array. */
+  lines: string[] | null;
+  download: string;
+  /** `updated` compared loosely with a number. */
+  updated(value: number): boolean;
+  /** The replacement base address, as it came; '' when it is no text. */
+  testApi: string;
+}
+
+export function versionInfo(answer: unknown): VersionInfo {
+  const download = field(answer, 'download');
+  const testApi = field(answer, 'test_api');
+  return {
+    usable: codeIs(answer, 0),
+    version: field(answer, 'version'),
+    lines: changeLines(field(answer, 'desc')),
+    // an address is kept whole or not at all: a cut one would lead elsewhere
+    download: typeof download === 'string' && download.length <= BOUNDS.line * 4 ? download : '',
+    updated: (value) => looseIs(field(answer, 'updated'), value),
+    testApi: typeof testApi === 'string' && testApi.length <= BOUNDS.line * 4 ? testApi : '',
+  };
+}
+
+// Login -----------------------------------------------------------------------
+
+/** The `data` record of a login answer, and the `uid` in it as it came. */
+export interface LoginUser {
+  record: Record<string, unknown> | null;
+  uid: unknown;
+}
+
+export function loginUser(answer: unknown): LoginUser {
+  const data = field(answer, 'data');
+  return { record: isRecord(data) ? data : null, uid: field(data, 'uid') };
+}
+
+// Enterprises -----------------------------------------------------------------
+
+/** An entry of the enterprise register. */
+export interface EnterpriseItem {
+  id: string;
+  /** The enterprise's name. */
+  qymc: string;
+  /** The legal representative. */
+  qyfr: string;
+  /** The business scope. */
+  qyjyfw: string;
+}
+
+export function enterpriseItem(row: unknown): EnterpriseItem {
+  return {
+    id: line(field(row, 'id')),
+    qymc: line(field(row, 'qymc')),
+    qyfr: line(field(row, 'qyfr')),
+    qyjyfw: long(field(row, 'qyjyfw')),
+  };
+}
+
+/** A value of the enterprise record that shows "暂无" when missing: null for absent, null, false, "" and the number 0. */
+function orNone(value: unknown, bound: number): string | null {
+  if (value === undefined || value === null || value === false || value === '' || value === 0) return null;
+  return cutText(asText(value), bound);
+}
+
+/** The user's certified enterprise: the `content` of `company/index`. */
+export interface CompanyProfile {
+  name: string;
+  /** The legal representative. */
+  username: string;
+  mobile: string;
+  /** Registration time; null shows "暂无". */
+  zcsj: string | null;
+  /** Registered capital in yuan; null shows "暂无". */
+  zczb: string | null;
+  /** Profile text; null shows "暂无". */
+  qyjj: string | null;
+  /** The enterprise's type, read by policy matching. */
+  type: string;
+  number: string;
+}
+
+/** `company/index`: whether the user has a certified enterprise (`code` 0), and its record. */
+export function companyIndex(answer: unknown): { certified: boolean; profile: CompanyProfile } {
+  const content = field(answer, 'content');
+  const at = (name: string) => field(content, name);
+  return {
+    certified: codeIs(answer, 0),
+    profile: {
+      name: line(at('name')),
+      username: line(at('username')),
+      mobile: line(at('mobile')),
+      zcsj: orNone(at('zcsj'), BOUNDS.line),
+      zczb: orNone(at('zczb'), BOUNDS.line),
+      qyjj: orNone(at('qyjj'), BOUNDS.long),
+      type: line(at('type')),
+      number: line(at('number')),
+    },
+  };
+}
+
+// Articles --------------------------------------------------------------------
+
+/** An article: a row of the article lists, and the record the article screen shows. */
+export interface ArticleItem {
+  id: string;
+  /** The category: 1 notices, 2 announcements, 3 releases. */
+  sortId: string;
+  title: string;
+  author: string;
+  /** Seconds since 1970, as a number or a text of digits. */
+  createTime: string;
+  /** The body as HTML (the rich-text view bounds its size). */
+  content: string;
+}
+
+export function articleItem(row: unknown): ArticleItem {
+  const content = field(row, 'content');
+  return {
+    id: line(field(row, 'id')),
+    sortId: line(field(row, 'sort_id')),
+    title: line(field(row, 'title')),
+    author: line(field(row, 'author')),
+    createTime: line(field(row, 'create_time')),
+    content: typeof content === 'string' ? content : '',
+  };
+}

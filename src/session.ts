@@ -1,0 +1,125 @@
+// The login state and the other values the app keeps on the phone. Every
+// screen reads them here, so a stored value that is no usable login state
+// counts as logged out everywhere, whatever the storage holds.
+
+import type { KeyValueStore, Timers, Ui } from './runtime/platform';
+import { asText, cutText, field } from './service/answer';
+import { BOUNDS } from './service/records';
+
+/** Every storage key of the app. */
+export const KEYS = {
+  /** The logged-in user's id; absent: logged out. */
+  uid: 'uid',
+  /** The user record the Me tab shows. */
+  userInfo: 'userInfo',
+  /** The run's mode flag: 2 hides the WeChat login. */
+  hideType: 'hideType',
+  /** The push client id, written at every login attempt. */
+  deviceId: 'deviceId',
+  /** The WeChat profile. */
+  user: 'user',
+  /** The certified enterprise's id. */
+  companyId: 'companyId',
+  /** Removed at logout; nothing writes it. */
+  info: 'info',
+  /** The search history. */
+  history: 'history',
+} as const;
+
+/** A user id longer than this is no login the service gave. */
+export const UID_UNITS = 256;
+
+/** The user record under `userInfo`, as the Me tab shows it. */
+export interface UserInfo {
+  face: string;
+  name: string;
+  mobile: string;
+}
+
+/** A stored or answered user id as requests send it; '' when it is no id. */
+export function uidText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value !== 'string' || value.length > UID_UNITS) return '';
+  return value;
+}
+
+export class Session {
+  constructor(private readonly store: KeyValueStore) {}
+
+  /** The logged-in user's id as requests send it; '' when logged out or when the stored value is no id. */
+  uid(): string {
+    return uidText(this.store.get(KEYS.uid));
+  }
+
+  loggedIn(): boolean {
+    return this.uid() !== '';
+  }
+
+  userInfo(): UserInfo {
+    const info = this.store.get(KEYS.userInfo);
+    const text = (name: string) => cutText(asText(field(info, name)), BOUNDS.line);
+    return { face: text('face'), name: text('name'), mobile: text('mobile') };
+  }
+
+  /** A successful login: both keys are in place before the next screen shows. */
+  signIn(uid: unknown, userInfo: Record<string, unknown>): void {
+    this.store.set(KEYS.userInfo, userInfo);
+    this.store.set(KEYS.uid, uid);
+  }
+
+  /** The logout. */
+  signOut(): void {
+    this.store.remove(KEYS.uid);
+    this.store.remove(KEYS.userInfo);
+    this.store.remove(KEYS.info);
+  }
+
+  /** The mode flag as the login screen reads it: 1 unless a value other than empty, 0 or false is stored. */
+  hideType(): unknown {
+    const stored = this.store.get(KEYS.hideType);
+    return stored === '' || stored === 0 || stored === false || stored === null ? 1 : stored;
+  }
+
+  /** The service switched the base address for this run. */
+  markSwitched(): void {
+    this.store.set(KEYS.hideType, 2);
+  }
+
+  /** A new run starts in the normal mode. */
+  clearMode(): void {
+    this.store.remove(KEYS.hideType);
+  }
+
+  rememberDevice(clientId: string): void {
+    this.store.set(KEYS.deviceId, clientId);
+  }
+
+  rememberWeChatProfile(profile: object): void {
+    this.store.set(KEYS.user, profile);
+  }
+
+  rememberCompany(id: unknown): void {
+    this.store.set(KEYS.companyId, id);
+  }
+}
+
+/** What the login step needs of the runtime. */
+export interface LoginGate {
+  session: Session;
+  ui: Ui;
+  timers: Timers;
+}
+
+export const LOGIN_FIRST = '请先登录';
+
+/**
+ * The step before anything that needs a login: true when logged in; otherwise
+ * the toast "请先登录" and the login screen, opened at once or after `delayMs`.
+ */
+export function requireLogin(rt: LoginGate, openLogin: () => void, delayMs = 0): boolean {
+  if (rt.session.loggedIn()) return true;
+  rt.ui.showToast({ title: LOGIN_FIRST, icon: 'none' });
+  if (delayMs > 0) rt.timers.setTimeout(openLogin, delayMs);
+  else openLogin();
+  return false;
+}
