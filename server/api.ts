@@ -1,7 +1,7 @@
 // The endpoints of the policy service: controller/action → answer.
 import type { ServerConfig } from './config';
 import { HOT_TOPICS, MATCH_OPTIONS, indicators, seed, type Enterprise, type Policy, type PolicyText } from './seed';
-import { md5Hex } from './sign';
+import { smsDigest } from './sign';
 import { MAX_SUBSCRIPTIONS, type State, type User } from './state';
 
 export const PAGE_SIZE = 12;
@@ -152,7 +152,7 @@ const login: Record<string, Handler> = {
     if (!isMobile(mobile)) return refused('请填写正确手机号码');
     const code = ctx.state.issueSms(mobile, ctx.now.getTime());
     if (ctx.config.smsCode === null) ctx.log(`[短信] ${mobile} 的验证码：${code}`);
-    return ok('验证码已发送', { mobile_code: md5Hex(code) });
+    return ok('验证码已发送', { mobile_code: smsDigest(ctx.config.secret, code) });
   },
 
   login: (ctx) => {

@@ -1,4 +1,5 @@
 // Settings of the stand-in service, read once from the environment at start.
+import { randomBytes } from 'node:crypto';
 import { readSetting } from '../settings.defaults';
 
 export type Env = Record<string, string | undefined>;
@@ -28,7 +29,10 @@ export interface ServerConfig {
   };
   corsOrigin: string | null;
   distDir: string;
+  /** Opens /__control/ and /push/send. */
   control: boolean;
+  /** Keys the SMS-code digest of `login/send_sms`; never printed. */
+  secret: string;
 }
 
 export const DEFAULT_VERSION_DESC = JSON.stringify([
@@ -88,6 +92,7 @@ export function loadConfig(env: Env): ServerConfig {
     corsOrigin,
     distDir: text(env, 'DIST_DIR') ?? 'dist',
     control: env.STANDIN_CONTROL === '1',
+    secret: text(env, 'STANDIN_SECRET') ?? randomBytes(32).toString('hex'),
   };
 }
 

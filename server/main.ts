@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     `  版本检查：提供 ${config.version.offered}，updated ${config.version.updated}` +
       (config.version.updated === 255 ? `，test_api ${config.version.testApi}` : ''),
     `  短信验证码：${config.smsCode === null ? '每次随机，打印在本控制台' : '固定（SMS_CODE）'}`,
-    `  测试控制接口 /__control/：${config.control ? '已开启' : '关闭（STANDIN_CONTROL=1 开启）'}`,
+    `  测试控制接口 /__control/ 与推送发送 /push/send：${config.control ? '已开启' : '关闭（STANDIN_CONTROL=1 开启）'}`,
   ];
   if (!existsSync(path.join(config.distDir, 'index.html'))) {
     lines.push(`  注意：${path.resolve(config.distDir)}/index.html 不存在，请先构建应用（npm run build）`);

@@ -1,4 +1,5 @@
-// Sends a push message through the stand-in service's push channel:
+// Sends a push message through the stand-in service's push channel, which
+// takes messages only when the stand-in runs with STANDIN_CONTROL=1:
 //   npm run push -- --title "新政策" --payload "_pages_search_list?key=人才" [--client ID] [--url http://127.0.0.1:8080]
 import { parseArgs } from 'node:util';
 
@@ -42,6 +43,10 @@ async function main(): Promise<number> {
     });
   } catch (error) {
     console.error(`cannot reach ${base}: ${error instanceof Error ? error.message : error}`);
+    return 1;
+  }
+  if (answer.status === 404) {
+    console.error(`${base} does not take push messages: sending is open only when the stand-in runs with STANDIN_CONTROL=1 (e.g. STANDIN_CONTROL=1 npm start)`);
     return 1;
   }
   const body = (await answer.json().catch(() => null)) as { delivered?: number; message?: string } | null;

@@ -1,5 +1,6 @@
-// The request signature: md5(prefix + controller + action + date + suffix).
-import { createHash } from 'node:crypto';
+// The request signature, md5(prefix + controller + action + date + suffix),
+// and the keyed digest of an SMS code.
+import { createHash, createHmac } from 'node:crypto';
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -29,4 +30,9 @@ export function tokenFor(keys: SigningKeys, tag: string, stamp: string): string 
 /** Tokens are taken for yesterday, today and tomorrow (a phone across midnight or a time zone). */
 export function acceptedTokens(keys: SigningKeys, tag: string, now: Date): string[] {
   return [-1, 0, 1].map((days) => tokenFor(keys, tag, dateStamp(shiftDays(now, days))));
+}
+
+/** HMAC-SHA256 of the code under the stand-in's secret: the answer does not give the code away. */
+export function smsDigest(secret: string, code: string): string {
+  return createHmac('sha256', secret).update(code, 'utf8').digest('hex');
 }

@@ -67,3 +67,17 @@ export function cacheControl(urlPath: string): string {
 export function etag(size: number, mtime: Date): string {
   return `W/"${size.toString(16)}-${Math.floor(mtime.getTime() / 1000).toString(16)}"`;
 }
+
+const TEXT_TYPES = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+
+/** Text kinds are worth compressing; pictures, fonts and packages are compressed already. */
+export function compressible(type: string): boolean {
+  return TEXT_TYPES.test(type);
+}
+
+/** Whether an If-None-Match header names the tag (weak comparison; "*" names any). */
+export function matchesTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (value: string) => value.trim().replace(/^W\//, '');
+  return header.split(',').some((listed) => listed.trim() === '*' || bare(listed) === bare(tag));
+}

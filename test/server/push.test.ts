@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import http from 'node:http';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -20,9 +20,9 @@ interface Stream {
 }
 
 /** Opens the event stream of a client id and parses its frames. */
-function openStream(clientId: string): Promise<Stream> {
+function openStream(clientId: string, port = server.port): Promise<Stream> {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port: server.port, path: `/push/events?clientId=${encodeURIComponent(clientId)}` }, (res) => {
+    const req = http.get({ host: '127.0.0.1', port, path: `/push/events?clientId=${encodeURIComponent(clientId)}` }, (res) => {
       const queue: { event: string; data: any }[] = [];
       const waiting: ((value: { event: string; data: any }) => void)[] = [];
       let buffer = '';
@@ -82,12 +82,12 @@ describe('push channel', () => {
       const one = await push({ clientId: 'phone-a', title: '新政策', payload: '_pages_index_renzheng' });
       expect(one.json().delivered).toBe(1);
       expect(await phone.next()).toEqual({ event: 'message', data: { title: '新政策', payload: '_pages_index_renzheng' } });
-      expect(await other.next(200)).toBeNull();
 
       const all = await push({ title: '通知', payload: '_pages_search_list?key=人才' });
       expect(all.json().delivered).toBe(2);
       expect((await phone.next())?.data.payload).toBe('_pages_search_list?key=人才');
-      expect((await other.next())?.data.title).toBe('通知');
+      // a stream keeps its order: the first message phone-b gets is the one to all
+      expect(await other.next()).toEqual({ event: 'message', data: { title: '通知', payload: '_pages_search_list?key=人才' } });
     } finally {
       phone.close();
       other.close();
@@ -106,9 +106,9 @@ describe('push channel', () => {
 
   it('counts no receiver for a client that is not connected, or no longer', async () => {
     const phone = await openStream('phone-d');
+    expect((await push({ clientId: 'phone-d', title: 'x', payload: 'y' })).json().delivered).toBe(1);
     phone.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await push({ clientId: 'phone-d', title: 'x', payload: 'y' })).json().delivered).toBe(0);
+    await vi.waitFor(async () => expect((await push({ clientId: 'phone-d', title: 'x', payload: 'y' })).json().delivered).toBe(0));
     expect((await push({ clientId: 'nobody', title: 'x', payload: 'y' })).json().delivered).toBe(0);
   });
 
@@ -138,5 +138,34 @@ describe('push channel', () => {
   it('fails on the command line without a title', async () => {
     const run = promisify(execFile);
     await expect(run('npx', ['tsx', 'server/push.ts', '--payload', 'x', '--url', server.url], { timeout: 20_000 })).rejects.toMatchObject({ code: 2 });
+  }, 30_000);
+});
+
+describe('push sending without the control setting', () => {
+  let closed: TestServer;
+  beforeAll(async () => {
+    closed = await startTestServer({ STANDIN_CONTROL: '' });
+  });
+  afterAll(() => closed.close());
+
+  it('answers as an unknown route does, while the event stream stays open', async () => {
+    const json = { 'content-type': 'application/json' };
+    const message = JSON.stringify({ title: 'x', payload: 'y' });
+    const unknown = await closed.raw('POST', '/push/nothing', message, json);
+    for (const method of ['POST', 'GET']) {
+      const answer = await closed.raw(method, '/push/send', method === 'POST' ? message : undefined, json);
+      expect([answer.status, answer.json()]).toEqual([unknown.status, unknown.json()]);
+    }
+    expect(unknown.status).toBe(404);
+
+    const stream = await openStream('phone-e', closed.port);
+    stream.close();
+    expect(stream.status).toBe(200);
+  });
+
+  it('makes the command line say how to open it', async () => {
+    const run = promisify(execFile);
+    const failed = await run('npx', ['tsx', 'server/push.ts', '--title', 't', '--payload', 'x', '--url', closed.url], { timeout: 20_000 }).catch((error: unknown) => error);
+    expect(failed).toMatchObject({ code: 1, stderr: expect.stringContaining('STANDIN_CONTROL=1') });
   }, 30_000);
 });

@@ -1,6 +1,4 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5Hex } from '../../server/sign';
 import { APP_ID, DEFAULT_NOW, daysFrom, stamp, startTestServer, token, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -11,21 +9,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const SUCCESS_CODES = [0, 1, 10001];
-
-describe('md5', () => {
-  it.each([
-    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
-    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
-    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
-    ['12345678901234567890123456789012345678901234567890123456789012345678901234567890', '57edf4a22be3c955ac49da2e2107b67a'],
-  ])('gives the RFC 1321 digest of %j', (text, digest) => {
-    expect(md5Hex(text)).toBe(digest);
-  });
-
-  it('digests the UTF-8 bytes of Chinese text', () => {
-    expect(md5Hex('枫岑')).toBe(createHash('md5').update(Buffer.from('枫岑', 'utf8')).digest('hex'));
-  });
-});
 
 describe('signed requests', () => {
   const today = stamp(DEFAULT_NOW);

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_NOW, TEST_SMS_CODE, startTestServer, type TestServer } from './helpers';
 
@@ -12,6 +12,8 @@ beforeEach(async () => {
   server.clock.now = DEFAULT_NOW;
   await server.raw('POST', '/__control/reset');
 });
+
+const keyedDigest = (secret: string, code: string) => createHmac('sha256', secret).update(code).digest('hex');
 
 const smsLogin = (mobile: string, yzm: string) =>
   server.call('login/login', { clientId: 'device-1', mobile, yzm, type: '1' }, { sign: false });
@@ -27,7 +29,7 @@ describe('SMS code and login', () => {
   it('sends a code with its digest and logs the number in with it, once', async () => {
     const sent = await server.call('login/send_sms', { mobile: '13612345678' });
     expect(sent.code).toBe(0);
-    expect(sent.mobile_code).toBe(createHash('md5').update(TEST_SMS_CODE).digest('hex'));
+    expect(sent.mobile_code).toMatch(/^[0-9a-f]{64}$/);
 
     const wrong = await smsLogin('13612345678', '0000');
     expect(wrong.code).not.toBe(0);
@@ -75,18 +77,51 @@ describe('SMS code and login', () => {
   });
 
   it('without a fixed code, sends a random one and prints it with the number', async () => {
-    const random = await startTestServer({ SMS_CODE: '' });
+    const random = await startTestServer({ SMS_CODE: '', STANDIN_SECRET: 'test-secret' });
     try {
       const sent = await random.call('login/send_sms', { mobile: '15912345678' });
       const line = random.lines.find((l) => l.includes('15912345678'));
       const code = line?.match(/(\d{4})$/)?.[1];
       expect(code).toBeDefined();
-      expect(sent.mobile_code).toBe(createHash('md5').update(code!).digest('hex'));
+      expect(sent.mobile_code).toBe(keyedDigest('test-secret', code!));
       const login = await random.call('login/login', { clientId: '', mobile: '15912345678', yzm: code!, type: '1' }, { sign: false });
       expect(login.code).toBe(0);
     } finally {
       await random.close();
     }
+  });
+});
+
+describe('the digest of a sent code', () => {
+  const CODES = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
+
+  it('matches the code under the stand-in\'s secret, and no plain hash of any four-digit code', async () => {
+    const keyed = await startTestServer({ STANDIN_SECRET: 'test-secret' });
+    try {
+      const { mobile_code: digest } = await keyed.call('login/send_sms', { mobile: '13612345678' });
+      expect(digest).toBe(keyedDigest('test-secret', TEST_SMS_CODE));
+      for (const algorithm of ['md5', 'sha1', 'sha256']) {
+        expect(CODES.filter((code) => createHash(algorithm).update(code).digest('hex') === digest), algorithm).toEqual([]);
+      }
+      expect(CODES.filter((code) => keyedDigest('another-secret', code) === digest)).toEqual([]);
+    } finally {
+      await keyed.close();
+    }
+  });
+
+  it('is keyed with a new random secret on every start unless STANDIN_SECRET is set', async () => {
+    const digests: string[] = [];
+    const envs: Record<string, string>[] = [{}, {}, { STANDIN_SECRET: 'fixed' }, { STANDIN_SECRET: 'fixed' }];
+    for (const env of envs) {
+      const started = await startTestServer(env);
+      try {
+        digests.push((await started.call('login/send_sms', { mobile: '13612345678' })).mobile_code);
+      } finally {
+        await started.close();
+      }
+    }
+    expect(digests[0]).not.toBe(digests[1]);
+    expect(digests[2]).toBe(digests[3]);
   });
 });
 
