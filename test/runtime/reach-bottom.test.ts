@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bottomTracker } from '../../src/runtime/views/shell';
+import { bottomTracker } from '../../src/runtime/views/bottom';
 
 describe('reach-bottom tracking', () => {
   it('reports on entering the last 50 px and again at each new reach', () => {

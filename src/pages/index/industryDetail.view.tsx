@@ -1,7 +1,6 @@
-import { useRef } from 'preact/hooks';
 import type { PageView } from '../../runtime/view';
 import { RichText } from '../../runtime/views/rich-text';
-import { bottomTracker } from '../../runtime/views/shell';
+import { ScrollArea } from '../../runtime/views/scroll-area';
 import { interpretationItem } from '../../service/records';
 import { EmptyState } from '../shared/empty-state';
 import { interpretations } from '../shared/lists';
@@ -12,8 +11,6 @@ import './industryDetail.css';
 const empty = interpretations.empty!;
 
 const View: PageView<IndustryDetailPage> = ({ page, data }) => {
-  // the screen is one window tall and only this area scrolls: its end is the page's bottom
-  const track = useRef(bottomTracker(() => page.onReachBottom()));
   return (
     <div class="full">
       <PlainHeader class="full-header" title={data.headTitle} onBack={() => page.back()}>
@@ -22,7 +19,8 @@ const View: PageView<IndustryDetailPage> = ({ page, data }) => {
         </button>
       </PlainHeader>
       <div class="full-band" />
-      <div class="full-scroll" onScroll={(event) => track.current(event.currentTarget)}>
+      {/* the screen is one window tall and only this area scrolls: its end is the page's bottom */}
+      <ScrollArea class="full-scroll">
         {data.tabIndex === 0 ? (
           <article class="full-text">
             <h2 class="full-heading">{data.title}</h2>
@@ -49,7 +47,7 @@ const View: PageView<IndustryDetailPage> = ({ page, data }) => {
           </div>
         )}
         {data.noshow && <EmptyState text={empty.text} space={empty.space} />}
-      </div>
+      </ScrollArea>
     </div>
   );
 };

@@ -3,20 +3,10 @@ import { useRedraw } from './use-redraw';
 import type { PageInstance, Router } from '../router';
 import { TabBar } from './tab-bar';
 import { TitleBar } from './title-bar';
+import { bottomTracker } from './bottom';
+import { PageFrameContext, type PageFrameLink } from './scroll-area';
 import './shell.css';
 
-/** Within this distance of its end a page's scroll container counts as at the bottom. */
-export const REACH_BOTTOM_PX = 50;
-
-/** Reports each new reach of the bottom: once on entering the zone, again after leaving it. */
-export function bottomTracker(report: () => void): (el: { scrollTop: number; scrollHeight: number; clientHeight: number }) => void {
-  let near = false;
-  return (el) => {
-    const nowNear = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX;
-    if (nowNear && !near) report();
-    near = nowNear;
-  };
-}
 
 export interface ShellProps {
   router: Router;
@@ -78,7 +68,8 @@ interface FrameProps {
 function PageFrame({ instance, router, frames, visible, withTabBar, depth }: FrameProps) {
   const redraw = useRedraw();
   const frame = useRef<HTMLDivElement>(null);
-  const onScroll = useRef(bottomTracker(() => router.reachBottom(instance)));
+  const link = useRef<PageFrameLink>({ reachBottom: () => router.reachBottom(instance) });
+  const onScroll = useRef(bottomTracker(link.current.reachBottom));
   useLayoutEffect(() => {
     const off = instance.page.subscribe(redraw);
     redraw();
@@ -113,7 +104,9 @@ function PageFrame({ instance, router, frames, visible, withTabBar, depth }: Fra
         <TitleBar window={win} canGoBack={router.stack.length > 1 && !instance.isTab} onBack={() => router.navigateBack(1)} />
       )}
       <div class="rt-page-body" onScroll={(event) => onScroll.current(event.currentTarget)}>
-        {View ? <View page={instance.page} data={instance.page.data} /> : null}
+        <PageFrameContext.Provider value={link.current}>
+          {View ? <View page={instance.page} data={instance.page.data} /> : null}
+        </PageFrameContext.Provider>
       </div>
     </div>
   );
