@@ -16,8 +16,13 @@ export const pages: readonly PageEntry[] = [
     logic: () => import('./pages/index/index'),
     view: () => import('./pages/index/index.view'),
   },
-  { path: 'pages/index/search' },
-  { path: 'pages/indicator/indicator', components: ['columnar', 'columnar1', 'columnar2'] },
+  {
+    path: 'pages/index/search',
+  },
+  {
+    path: 'pages/indicator/indicator',
+    components: ['columnar', 'columnar1', 'columnar2'],
+  },
   {
     path: 'pages/myself/myself',
     logic: () => import('./pages/myself/myself'),
@@ -33,32 +38,70 @@ export const pages: readonly PageEntry[] = [
     logic: () => import('./pages/indicator/policyDetail'),
     view: () => import('./pages/indicator/policyDetail.view'),
   },
-  { path: 'pages/index/allpolicy', components: ['list-footer'] },
+  {
+    path: 'pages/index/allpolicy',
+    components: ['list-footer'],
+  },
   {
     path: 'pages/index/industryDetail',
     components: ['rich-text'],
     logic: () => import('./pages/index/industryDetail'),
     view: () => import('./pages/index/industryDetail.view'),
   },
-  { path: 'pages/index/document', components: ['list-footer'] },
-  { path: 'pages/index/indexList', components: ['list-footer'] },
-  { path: 'pages/search/parse', components: ['rich-text'] },
-  { path: 'pages/myself/companyInfo' },
-  { path: 'pages/index/zcMade' },
-  { path: 'pages/index/renzheng' },
+  {
+    path: 'pages/index/document',
+    components: ['list-footer'],
+  },
+  {
+    path: 'pages/index/indexList',
+    components: ['list-footer'],
+  },
+  {
+    path: 'pages/search/parse',
+    components: ['rich-text'],
+  },
+  {
+    path: 'pages/myself/companyInfo',
+  },
+  {
+    path: 'pages/index/zcMade',
+  },
+  {
+    path: 'pages/index/renzheng',
+  },
   {
     path: 'pages/login/login',
     logic: () => import('./pages/login/login'),
     view: () => import('./pages/login/login.view'),
   },
-  { path: 'pages/myself/feedBack' },
-  { path: 'pages/myself/myMade' },
-  { path: 'pages/myself/myNews' },
-  { path: 'pages/search/list' },
-  { path: 'pages/index/enterprise', components: ['list-footer'] },
-  { path: 'pages/index/important', components: ['list-footer'] },
-  { path: 'pages/public/search', window: titleBar('政策搜索') },
-  { path: 'pages/public/zcMade', window: titleBar('政策匹配') },
+  {
+    path: 'pages/myself/feedBack',
+  },
+  {
+    path: 'pages/myself/myMade',
+  },
+  {
+    path: 'pages/myself/myNews',
+  },
+  {
+    path: 'pages/search/list',
+  },
+  {
+    path: 'pages/index/enterprise',
+    components: ['list-footer'],
+  },
+  {
+    path: 'pages/index/important',
+    components: ['list-footer'],
+  },
+  {
+    path: 'pages/public/search',
+    window: titleBar('政策搜索'),
+  },
+  {
+    path: 'pages/public/zcMade',
+    window: titleBar('政策匹配'),
+  },
   {
     path: 'pages/webView/webView',
     window: { navigationStyle: 'default' },
