@@ -1,7 +1,7 @@
 import { App } from './app';
 import { createRuntime } from './pages/page';
 import { appConfig } from './pages';
-import { boot } from './runtime/boot';
+import { boot, createOverlays } from './runtime/boot';
 import { createBrowserHttp } from './runtime/http';
 import { createBrowserLaunch, readHash } from './runtime/launch';
 import { createBrowserPush } from './runtime/push';
@@ -9,31 +9,38 @@ import { createBrowserStore } from './runtime/storage';
 import { createBrowserSystem, createConsoleLogger } from './runtime/system';
 import { createBrowserTimers } from './runtime/timers';
 import { createOverlayUi } from './runtime/ui/overlay';
+import { createBrowserInstaller } from './runtime/upgrade';
 import { createBrowserWeChat } from './runtime/wechat';
 import { resolveSettings } from './settings';
 import './styles/base.css';
 
 const settings = resolveSettings(__APP_SETTINGS__, window.location.href);
+const { name: appName } = appConfig.identity;
+const timeouts = appConfig.networkTimeout;
 const storage = createBrowserStore();
-const timers = createBrowserTimers();
-const logger = createConsoleLogger();
-const http = createBrowserHttp();
-const { ui, banner, Overlay } = createOverlayUi({ appName: appConfig.identity.name });
+const overlays = createOverlays();
+const { ui, banner, Overlay } = createOverlayUi({ appName, overlays: overlays.stack });
 const serviceOrigin = new URL(settings.service).origin;
-const push = createBrowserPush({ channel: new URL('/push/events', serviceOrigin).href, store: storage, banner });
+const push = createBrowserPush({
+  channel: new URL('/push/events', serviceOrigin).href,
+  store: storage,
+  banner,
+  connectTimeoutMs: timeouts.connectSocket,
+});
 const launch = createBrowserLaunch();
 
 const rt = createRuntime(
   {
     storage,
-    http,
+    http: createBrowserHttp(timeouts.request),
     ui,
-    timers,
+    timers: createBrowserTimers(),
     system: createBrowserSystem(appConfig.identity),
     push,
     launch,
-    wechat: createBrowserWeChat({ origin: serviceOrigin, ui, clientId: push.clientId }),
-    logger,
+    wechat: createBrowserWeChat({ origin: serviceOrigin, appName, ui, clientId: push.clientId, timeoutMs: timeouts.request }),
+    installer: createBrowserInstaller(timeouts.downloadFile),
+    logger: createConsoleLogger(),
   },
   settings,
 );
@@ -44,6 +51,7 @@ const { app } = boot({
   root: document.getElementById('app')!,
   overlay: document.getElementById('overlay')!,
   Overlay,
+  overlays,
   createApp: (open) => new App(rt, open),
 });
 push.connect();

@@ -1,7 +1,8 @@
 import type { AppConfig, PageEntry } from './runtime/config';
 
 // The app configuration: identity, the page table, window defaults, the tab
-// bar and the network time-outs. The first page is the one shown at start.
+// bar, the network time-outs and the status bar. The first page is the one
+// shown at start. Nothing uploads, so there is no upload time-out.
 
 const titleBar = (title: string): PageEntry['window'] => ({
   navigationStyle: 'default',
@@ -12,7 +13,6 @@ const titleBar = (title: string): PageEntry['window'] => ({
 export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/index',
-    components: ['upgrade-dialog'],
     logic: () => import('./pages/index/index'),
     view: () => import('./pages/index/index.view'),
   },
@@ -21,7 +21,6 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/indicator/indicator',
-    components: ['columnar', 'columnar1', 'columnar2'],
   },
   {
     path: 'pages/myself/myself',
@@ -40,25 +39,20 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/allpolicy',
-    components: ['list-footer'],
   },
   {
     path: 'pages/index/industryDetail',
-    components: ['rich-text'],
     logic: () => import('./pages/index/industryDetail'),
     view: () => import('./pages/index/industryDetail.view'),
   },
   {
     path: 'pages/index/document',
-    components: ['list-footer'],
   },
   {
     path: 'pages/index/indexList',
-    components: ['list-footer'],
   },
   {
     path: 'pages/search/parse',
-    components: ['rich-text'],
   },
   {
     path: 'pages/myself/companyInfo',
@@ -88,11 +82,9 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/enterprise',
-    components: ['list-footer'],
   },
   {
     path: 'pages/index/important',
-    components: ['list-footer'],
   },
   {
     path: 'pages/public/search',
@@ -105,7 +97,6 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/webView/webView',
     window: { navigationStyle: 'default' },
-    components: ['web-view'],
     logic: () => import('./pages/webView/webView'),
     view: () => import('./pages/webView/webView.view'),
   },
@@ -133,6 +124,6 @@ export const appConfig: AppConfig = {
       { text: '我的', pagePath: 'pages/myself/myself', iconPath: 'static/tabBar/wde-w@3x.png', selectedIconPath: 'static/tabBar/wde@3x.png' },
     ],
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: { request: 60000, connectSocket: 60000, downloadFile: 60000 },
   statusBar: { style: 'dark', background: '#F8F8F8', immersive: true },
 };

@@ -14,8 +14,6 @@ export interface PageEntry {
   path: string;
   /** Window settings that differ from the defaults. */
   window?: Partial<WindowSetting>;
-  /** Runtime views the page uses besides the standard controls. */
-  components?: readonly string[];
   /** Absent while the screen is not built: the page opens empty. */
   logic?: () => Promise<{ default: PageClass<Page<any, any>> }>;
   view?: () => Promise<{ default: PageView<any> }>;
@@ -42,7 +40,9 @@ export interface AppConfig {
   pages: readonly PageEntry[];
   window: WindowSetting;
   tabBar: TabBarConfig;
-  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
+  /** Milliseconds: requests (the service client, the WeChat layer), the push channel's connection, the upgrade package download. */
+  networkTimeout: { request: number; connectSocket: number; downloadFile: number };
+  /** Immersive: pages extend beneath the status bar; `style` is the colour of its text and icons. */
   statusBar: { style: 'dark' | 'light'; background: string; immersive: boolean };
 }
 

@@ -1,8 +1,6 @@
 import type { HttpClient, Params } from './platform';
 import { encodeComponent } from './url';
 
-export const REQUEST_TIMEOUT_MS = 60000;
-
 /** name=value pairs in the standard URL encoding; no value can make it throw. */
 export function encodeParams(params: Params | undefined): string {
   if (!params) return '';
@@ -27,34 +25,61 @@ export function readBody(text: string): unknown {
   }
 }
 
-export function createBrowserHttp(
-  fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
-  timeoutMs = REQUEST_TIMEOUT_MS,
-): HttpClient {
+export interface TimedFetch {
+  response: Promise<Response>;
+  /** Starts the wait again, e.g. after a part of the body arrived. */
+  extend(): void;
+  /** The answer is in: no more waiting. */
+  done(): void;
+  cancel(): void;
+  /** The wait ran out (as opposed to a cancel). */
+  timedOut(): boolean;
+}
+
+/** A fetch that gives up when nothing arrives within `ms`. */
+export function timedFetch(fetchImpl: typeof fetch, url: string, init: RequestInit, ms: number): TimedFetch {
+  const abort = new AbortController();
+  let expired = false;
+  const expire = () => {
+    expired = true;
+    abort.abort();
+  };
+  let timer = setTimeout(expire, ms);
+  return {
+    response: fetchImpl(url, { ...init, signal: abort.signal }),
+    extend() {
+      clearTimeout(timer);
+      timer = setTimeout(expire, ms);
+    },
+    done: () => clearTimeout(timer),
+    cancel() {
+      clearTimeout(timer);
+      abort.abort();
+    },
+    timedOut: () => expired,
+  };
+}
+
+/** The platform's HTTP client on fetch; `timeoutMs` is the configuration's request time-out. */
+export function createBrowserHttp(timeoutMs: number, fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): HttpClient {
   return {
     request({ url, method, data, success, fail }) {
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), timeoutMs);
       const init: RequestInit =
         method === 'GET'
-          ? { method, signal: abort.signal }
-          : {
-              method,
-              signal: abort.signal,
-              headers: { 'content-type': 'application/x-www-form-urlencoded' },
-              body: encodeParams(data),
-            };
-      fetchImpl(method === 'GET' ? withParams(url, data) : url, init)
+          ? { method }
+          : { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: encodeParams(data) };
+      const sent = timedFetch(fetchImpl, method === 'GET' ? withParams(url, data) : url, init, timeoutMs);
+      sent.response
         .then(async (response) => {
           const text = await response.text();
-          clearTimeout(timer);
+          sent.done();
           return { status: response.status, body: readBody(text) };
         })
         .then(
           ({ status, body }) => success?.(body, status),
           (error: unknown) => {
-            clearTimeout(timer);
-            fail?.({ errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}` });
+            sent.done();
+            fail?.({ errMsg: sent.timedOut() ? 'request:fail timeout' : `request:fail ${String(error)}` });
           },
         );
     },

@@ -25,6 +25,7 @@ type Listener = () => void;
 export abstract class Page<D extends object, R extends Platform = Platform> {
   abstract data: D;
   private listeners = new Set<Listener>();
+  private readonly growing: (() => boolean)[] = [];
 
   constructor(
     protected readonly rt: R,
@@ -40,6 +41,20 @@ export abstract class Page<D extends object, R extends Platform = Platform> {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Registers a source of the page's rows (a paged list) that says whether it
+   * may still grow now: while one of them waits for an answer or has ended,
+   * the runtime raises no reach-bottom that nobody scrolled to.
+   */
+  growsWith(mayGrow: () => boolean): void {
+    this.growing.push(mayGrow);
+  }
+
+  /** Whether a reach of the bottom may bring more content now. */
+  mayGrow(): boolean {
+    return this.growing.every((source) => source());
   }
 
   onLoad?(query: Query): void;

@@ -122,6 +122,25 @@ export interface WeChatSignIn {
   getUserInfo(done: (profile: WeChatProfile | null) => void): void;
 }
 
+export interface DownloadProgress {
+  received: number;
+  /** The package's size in bytes; null when the server does not say. */
+  total: number | null;
+}
+
+export interface InstallEvents {
+  progress(progress: DownloadProgress): void;
+  /** The package was handed over for installation. */
+  done(): void;
+  fail(reason: string): void;
+}
+
+/** Installs a new version of the app from a package address. */
+export interface Installer {
+  /** Downloads the package at `url` and hands it over; `cancel` stops the download. */
+  install(url: string, events: InstallEvents): { cancel(): void };
+}
+
 export interface Logger {
   /** A diagnostic line: where it comes from and the values. */
   log(where: string, ...values: unknown[]): void;
@@ -138,5 +157,6 @@ export interface Platform {
   push: PushService;
   launch: LaunchArgs;
   wechat: WeChatSignIn;
+  installer: Installer;
   logger: Logger;
 }

@@ -9,12 +9,22 @@ export interface Banner {
   show(title: string, onTap: () => void): void;
 }
 
+export interface PushOptions {
+  /** The server-sent-events address; the client id is added to it. */
+  channel: string;
+  store: KeyValueStore;
+  banner: Banner;
+  /** The configuration's socket time-out: a channel not open by then is opened anew. */
+  connectTimeoutMs: number;
+  EventSource?: typeof EventSource;
+}
+
 /**
  * Push messages in the browser: a server-sent-events channel per client id.
  * A local notification is the browser's notification where permitted,
  * otherwise an in-app banner; a tap on either raises "click".
  */
-export function createBrowserPush(options: { channel: string; store: KeyValueStore; banner: Banner }): PushService & { connect(): void } {
+export function createBrowserPush(options: PushOptions): PushService & { connect(): void } {
   const handlers: Record<PushEvent, ((message: PushMessage) => void)[]> = { click: [], receive: [] };
   const emit = (event: PushEvent, message: PushMessage) => {
     for (const handler of handlers[event]) handler(message);
@@ -45,20 +55,37 @@ export function createBrowserPush(options: { channel: string; store: KeyValueSto
       }
     },
     connect() {
-      if (typeof EventSource === 'undefined') return;
-      const source = new EventSource(`${options.channel}?clientId=${encodeComponent(id)}`);
-      source.addEventListener('message', (event) => {
-        let message: unknown;
-        try {
-          message = JSON.parse((event as MessageEvent<string>).data);
-        } catch {
-          return;
-        }
-        if (typeof message === 'object' && message !== null) {
-          const { title, payload } = message as PushMessage;
-          emit('receive', { title, payload });
-        }
-      });
+      const Source = options.EventSource ?? (typeof EventSource === 'undefined' ? undefined : EventSource);
+      if (!Source) return;
+      const address = `${options.channel}?clientId=${encodeComponent(id)}`;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const open = () => {
+        const source = new Source(address);
+        // a channel that is not open in time (or broke and does not come back) is opened anew
+        const arm = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            source.close();
+            open();
+          }, options.connectTimeoutMs);
+        };
+        arm();
+        source.addEventListener('open', () => clearTimeout(timer));
+        source.addEventListener('error', arm);
+        source.addEventListener('message', (event) => {
+          let message: unknown;
+          try {
+            message = JSON.parse((event as MessageEvent<string>).data);
+          } catch {
+            return;
+          }
+          if (typeof message === 'object' && message !== null) {
+            const { title, payload } = message as PushMessage;
+            emit('receive', { title, payload });
+          }
+        });
+      };
+      open();
     },
   };
 }

@@ -23,12 +23,16 @@ export interface RouterHost {
   /** The stack, the shown tab or the tab bar changed. */
   changed(): void;
   measure(instance: PageInstance, ref: string, answer: (height: number) => void): void;
-  /** A page was opened above the others. */
-  opened?(depth: number): void;
-  /** `count` pages were closed by the app (not by the browser's back). */
-  closed?(count: number): void;
   /** A page was drawn for the first time. */
   drawn?(instance: PageInstance): void;
+}
+
+export interface RouterOptions {
+  /**
+   * How long an open holds the router after its page is on the stack (the
+   * slide transition): another open asked meanwhile is dropped.
+   */
+  openHoldMs?: number;
 }
 
 type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onReachBottom';
@@ -48,11 +52,16 @@ export class Router<R extends Platform = Platform> {
   private queue: Promise<void> = Promise.resolve();
   private nextId = 1;
   private host: RouterHost | null = null;
+  /** An open is under way: asked, loading its page, or in its transition. */
+  private opening = false;
+  private readonly openHoldMs: number;
 
   constructor(
     readonly config: AppConfig,
     private readonly rt: R,
+    options: RouterOptions = {},
   ) {
+    this.openHoldMs = options.openHoldMs ?? 0;
     for (const entry of config.pages) this.entries.set(entry.path, entry);
     this.tabPaths = new Set(config.tabBar.list.map((tab) => tab.pagePath));
   }
@@ -78,6 +87,11 @@ export class Router<R extends Platform = Platform> {
     return this.tabPaths.has(path);
   }
 
+  /** The tab shown at start; back from another tab comes here. */
+  get firstTab(): string {
+    return this.config.tabBar.list[0]?.pagePath ?? this.config.pages[0]?.path ?? '';
+  }
+
   /** Shows the first page of the table. */
   start(): Promise<void> {
     const first = this.config.pages[0];
@@ -96,37 +110,56 @@ export class Router<R extends Platform = Platform> {
     return this.queue;
   }
 
-  navigateTo(from: string, url: string): void {
+  /**
+   * Opens a page above the top one. One open at a time: an open asked while
+   * another is under way is dropped, and so is one asked by a page that is no
+   * longer on top (a second tap, a timer of a covered page).
+   */
+  navigateTo(from: string, url: string, opener?: PageInstance): void {
+    if (this.opening || (opener && !this.onTop(opener))) {
+      this.rt.logger.log('router.navigateTo', 'dropped: another open is under way or the opener is not on top', url);
+      return;
+    }
+    this.opening = true;
     void this.enqueue(async () => {
-      const { path: target, query } = splitUrl(url);
-      const path = resolvePath(from, target);
-      if (!this.entries.has(path) || this.isTabPage(path)) {
-        this.rt.logger.log('router.navigateTo', 'no page to open', url);
-        return;
+      try {
+        await this.open(from, url);
+      } finally {
+        this.release();
       }
-      const instance = await this.create(path, query);
-      if (!instance) return;
-      const below = this.top;
-      if (below) this.call(below, 'onHide');
-      this.stack.push(instance);
-      this.call(instance, 'onLoad', query);
-      this.call(instance, 'onShow');
-      this.changed();
-      this.host?.opened?.(this.stack.length);
     });
   }
 
-  navigateBack(delta = 1): void {
-    void this.enqueue(async () => {
-      const closed = this.pop(delta);
-      if (closed > 0) this.host?.closed?.(closed);
-    });
+  private async open(from: string, url: string): Promise<void> {
+    const { path: target, query } = splitUrl(url);
+    const path = resolvePath(from, target);
+    if (!this.entries.has(path) || this.isTabPage(path)) {
+      this.rt.logger.log('router.navigateTo', 'no page to open', url);
+      return;
+    }
+    const instance = await this.create(path, query);
+    if (!instance) return;
+    const below = this.top;
+    if (below) this.call(below, 'onHide');
+    this.stack.push(instance);
+    this.call(instance, 'onLoad', query);
+    this.call(instance, 'onShow');
+    this.changed();
   }
 
-  /** The browser's back: the history entry is already gone. */
-  browserBack(count = 1): void {
+  private release(): void {
+    if (this.openHoldMs <= 0) this.opening = false;
+    else this.rt.timers.setTimeout(() => (this.opening = false), this.openHoldMs);
+  }
+
+  /** Closes `delta` pages; asked by a page, only while it is on top. */
+  navigateBack(delta = 1, opener?: PageInstance): void {
+    if (opener && !this.onTop(opener)) {
+      this.rt.logger.log('router.navigateBack', 'dropped: the page is not on top', opener.path);
+      return;
+    }
     void this.enqueue(async () => {
-      this.pop(count);
+      this.pop(delta);
     });
   }
 
@@ -151,12 +184,17 @@ export class Router<R extends Platform = Platform> {
       if (created) this.call(tab, 'onLoad', tab.query);
       this.call(tab, 'onShow');
       this.changed();
-      if (closed > 0) this.host?.closed?.(closed);
     });
   }
 
   hideTabBar(): void {
     this.tabBarHidden = true;
+    this.changed();
+  }
+
+  showTabBar(): void {
+    if (!this.tabBarHidden) return;
+    this.tabBarHidden = false;
     this.changed();
   }
 
@@ -182,20 +220,34 @@ export class Router<R extends Platform = Platform> {
     this.call(instance, 'onReady');
   }
 
-  /** Called by the host each time a page's scroll container comes near its end. */
-  reachBottom(instance: PageInstance): void {
-    if (instance.alive && instance === this.top) this.call(instance, 'onReachBottom');
+  /** Called by the host each time a page's scroll container comes near its end; false when the page is not on top. */
+  reachBottom(instance: PageInstance): boolean {
+    if (!this.onTop(instance)) return false;
+    this.call(instance, 'onReachBottom');
+    return true;
   }
 
-  private pop(delta: number): number {
+  /** Whether the page's content may still grow at a reach of the bottom that nobody scrolled to. */
+  mayGrow(instance: PageInstance): boolean {
+    try {
+      return instance.page.mayGrow();
+    } catch (error) {
+      this.rt.logger.error(`${instance.path}.mayGrow`, error);
+      return false;
+    }
+  }
+
+  private onTop(instance: PageInstance): boolean {
+    return instance.alive && instance === this.top;
+  }
+
+  private pop(delta: number): void {
     const keep = Math.max(1, this.stack.length - Math.max(1, Math.floor(delta)));
-    const closed = this.stack.length - keep;
-    if (closed <= 0) return 0;
+    if (this.stack.length <= keep) return;
     for (let i = this.stack.length - 1; i >= keep; i--) this.unload(this.stack[i]);
     this.stack.length = keep;
     this.call(this.stack[keep - 1], 'onShow');
     this.changed();
-    return closed;
   }
 
   private unload(instance: PageInstance): void {
@@ -220,8 +272,8 @@ export class Router<R extends Platform = Platform> {
     let self: PageInstance | null = null;
     const ctx: PageContext = {
       path,
-      navigateTo: (url) => this.navigateTo(path, url),
-      navigateBack: (delta) => this.navigateBack(delta),
+      navigateTo: (url) => this.navigateTo(path, url, self ?? undefined),
+      navigateBack: (delta) => this.navigateBack(delta, self ?? undefined),
       switchTab: (url) => this.switchTab(path, url),
       hideTabBar: () => this.hideTabBar(),
       measure: (ref, answer) => {

@@ -1,25 +1,9 @@
 import { resolveWebAddress } from './address';
+import { timedFetch } from './http';
+import type { Installer } from './platform';
 
 // Installing a new version of the app: the package is downloaded from the
 // address the service gives, with progress, and handed to the phone.
-
-export interface DownloadProgress {
-  received: number;
-  /** The package's size in bytes; null when the server does not say. */
-  total: number | null;
-}
-
-export interface InstallEvents {
-  progress(progress: DownloadProgress): void;
-  /** The package was handed over for installation. */
-  done(): void;
-  fail(reason: string): void;
-}
-
-export interface Installer {
-  /** Downloads the package at `url` and hands it over; `cancel` stops the download. */
-  install(url: string, events: InstallEvents): { cancel(): void };
-}
 
 export const DEFAULT_PACKAGE_NAME = 'fengcen-policy-harbour.apk';
 
@@ -53,7 +37,12 @@ export const browserHandOver: HandOver = (file, name) => {
   setTimeout(() => URL.revokeObjectURL(href), 60_000);
 };
 
+/**
+ * The installer in the browser. `timeoutMs` is the configuration's download
+ * time-out: the download gives up when nothing arrives for that long.
+ */
 export function createBrowserInstaller(
+  timeoutMs: number,
   fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
   handOver: HandOver = browserHandOver,
   base: () => string = () => document.baseURI,
@@ -62,7 +51,6 @@ export function createBrowserInstaller(
     install(given, events) {
       // only web addresses are downloaded
       const url = resolveWebAddress(given, base());
-      const abort = new AbortController();
       let settled = false;
       const fail = (reason: string) => {
         if (settled) return;
@@ -73,9 +61,10 @@ export function createBrowserInstaller(
         queueMicrotask(() => fail('not a web address'));
         return { cancel: () => void (settled = true) };
       }
+      const download = timedFetch(fetchImpl, url, {}, timeoutMs);
       void (async () => {
         try {
-          const response = await fetchImpl(url, { signal: abort.signal });
+          const response = await download.response;
           if (!response.ok) return fail(`HTTP ${response.status}`);
           const length = Number(response.headers.get('content-length'));
           const total = Number.isFinite(length) && length > 0 ? length : null;
@@ -86,6 +75,7 @@ export function createBrowserInstaller(
           if (response.body) {
             const reader = response.body.getReader();
             for (;;) {
+              download.extend();
               const { done, value } = await reader.read();
               if (done) break;
               if (settled) return;
@@ -99,20 +89,22 @@ export function createBrowserInstaller(
             received = whole.byteLength;
             events.progress({ received, total });
           }
+          download.done();
           if (settled) return;
           if (total !== null && received < total) return fail('download incomplete');
           handOver(new Blob(chunks, { type }), packageName(url));
           settled = true;
           events.done();
         } catch (error) {
-          fail(abort.signal.aborted ? 'cancelled' : String(error));
+          download.done();
+          fail(download.timedOut() ? 'timeout' : settled ? 'cancelled' : String(error));
         }
       })();
       return {
         cancel() {
           if (settled) return;
           settled = true;
-          abort.abort();
+          download.cancel();
         },
       };
     },

@@ -121,15 +121,29 @@ describe('full text: the toggle and the interpretations', () => {
     expect(h.ui.loadingLog.at(-1)).toBe('hide');
   });
 
-  it('reaching the bottom asks for the next page whichever view is shown, with no end', async () => {
+  it('reaching the bottom asks for the next page only while the interpretations are shown, with no end', async () => {
     const { h, page } = await open();
     await h.reachBottom();
+    expect(pagesAsked(h)).toEqual([]);
+    page.toggle();
+    await answerPage(h, { jiedu: items(12) });
     await h.reachBottom();
-    expect(pagesAsked(h).map((r) => r.body.p)).toEqual(['2', '3']);
+    await h.reachBottom();
+    expect(pagesAsked(h).map((r) => r.body.p)).toEqual(['1', '2', '3']);
+    await answerPage(h, { jiedu: items(2, 13) });
     await answerPage(h, { jiedu: '' });
     await h.reachBottom();
     expect(pagesAsked(h).at(-1)!.body.p).toBe('4');
-    expect(page.data.tabIndex).toBe(0);
+    expect(page.data.tabIndex).toBe(1);
+  });
+
+  it('an empty page after rows ends the list: "暂无解读" stays away while rows are held', async () => {
+    const { h, page } = await open();
+    page.toggle();
+    await answerPage(h, { jiedu: items(3) });
+    await h.reachBottom();
+    await answerPage(h, { jiedu: [] });
+    expect(page.data).toMatchObject({ noshow: false, zcList: items(3) });
   });
 
   it('the text answer hides the loading indicator of a toggle that is still waiting', async () => {

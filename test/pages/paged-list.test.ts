@@ -57,6 +57,8 @@ interface Case {
   reset: boolean;
   /** A null or absent rows field counts as no rows. */
   missingIsNoRows?: boolean;
+  /** The reset shows another view, where reaching the bottom asks for nothing (the full text's toggle). */
+  hiddenAfterReset?: boolean;
 }
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
@@ -155,6 +157,7 @@ const cases: Case[] = [
     test: 'none',
     flag: { name: 'noshow', afterEmptyPage: true, onShow: false },
     reset: true,
+    hiddenAfterReset: true,
   },
   {
     name: 'filtered list by values',
@@ -498,7 +501,8 @@ describe.each(cases)('$name', (c) => {
       expect(ids(d.data()[c.rowsKey])).toEqual(rows(20, 60).map((r) => r.id));
       if (c.footer) expect(d.data().status).toBe('loading');
       await d.reachBottom();
-      expect(pageOf(sent(d, c)[3])).toBe('2');
+      if (c.hiddenAfterReset) expect(sent(d, c)).toHaveLength(3);
+      else expect(pageOf(sent(d, c)[3])).toBe('2');
     });
   }
 });

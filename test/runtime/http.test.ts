@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserHttp, REQUEST_TIMEOUT_MS, withParams } from '../../src/runtime/http';
+import { appConfig } from '../../src/pages';
+import { createBrowserHttp, withParams } from '../../src/runtime/http';
+
+const REQUEST_TIMEOUT_MS = appConfig.networkTimeout.request;
 
 afterEach(() => vi.useRealTimers());
 
@@ -26,7 +29,7 @@ describe('http client', () => {
   it('posts a form-encoded body and reads a JSON answer', async () => {
     const { calls, impl } = fakeFetch(async () => new Response(JSON.stringify({ code: 1, content: { id: 3 } }), { status: 200 }));
     const success = vi.fn();
-    createBrowserHttp(impl).request({ url: 'https://s.test/x?appid=1', method: 'POST', data: { id: 'a&b', p: 2 }, success });
+    createBrowserHttp(REQUEST_TIMEOUT_MS, impl).request({ url: 'https://s.test/x?appid=1', method: 'POST', data: { id: 'a&b', p: 2 }, success });
     await settle();
     expect(calls[0].url).toBe('https://s.test/x?appid=1');
     expect(calls[0].init.method).toBe('POST');
@@ -39,7 +42,7 @@ describe('http client', () => {
     const { impl } = fakeFetch(async () => new Response('<h1>Bad gateway</h1>', { status: 502 }));
     const success = vi.fn();
     const fail = vi.fn();
-    createBrowserHttp(impl).request({ url: 'https://s.test/y', method: 'GET', success, fail });
+    createBrowserHttp(REQUEST_TIMEOUT_MS, impl).request({ url: 'https://s.test/y', method: 'GET', success, fail });
     await settle();
     expect(success).toHaveBeenCalledWith('<h1>Bad gateway</h1>', 502);
     expect(fail).not.toHaveBeenCalled();
@@ -51,13 +54,13 @@ describe('http client', () => {
     });
     const success = vi.fn();
     const fail = vi.fn();
-    createBrowserHttp(impl).request({ url: 'https://s.test/y', method: 'GET', success, fail });
+    createBrowserHttp(REQUEST_TIMEOUT_MS, impl).request({ url: 'https://s.test/y', method: 'GET', success, fail });
     await settle();
     expect(success).not.toHaveBeenCalled();
     expect(fail).toHaveBeenCalledOnce();
   });
 
-  it('gives up after 60000 ms', async () => {
+  it('gives up after the configured request time-out (60000 ms)', async () => {
     vi.useFakeTimers();
     const { impl } = fakeFetch(
       (_url, init) =>
@@ -66,7 +69,7 @@ describe('http client', () => {
         }),
     );
     const fail = vi.fn();
-    createBrowserHttp(impl).request({ url: 'https://s.test/slow', method: 'GET', fail });
+    createBrowserHttp(REQUEST_TIMEOUT_MS, impl).request({ url: 'https://s.test/slow', method: 'GET', fail });
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(fail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -3,7 +3,9 @@ import { appConfig } from '../../src/pages';
 import type { AppConfig, PageEntry } from '../../src/runtime/config';
 import { Page } from '../../src/runtime/page';
 import type { Query } from '../../src/runtime/url';
-import { Harness } from '../support/harness';
+import type MyselfPage from '../../src/pages/myself/myself';
+import { LOGIN_DELAY_MS } from '../../src/pages/myself/myself';
+import { Harness, openPage } from '../support/harness';
 
 const events: string[] = [];
 
@@ -185,5 +187,98 @@ describe('events', () => {
     await h.settle();
     expect(h.stack).toEqual(['pages/index/index', 'pages/index/search']);
     expect(h.logger.errors.map((e) => e.where)).toEqual(['pages/index/search.onLoad']);
+  });
+});
+
+describe('one tap, one screen', () => {
+  it('takes one open at a time: a second open asked before the first is done is dropped', async () => {
+    const h = await started();
+    top(h).open('search');
+    top(h).open('../search/hotlist');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/search']);
+    top(h).open('../search/hotlist');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/search', 'pages/search/hotlist']);
+  });
+
+  it('an open holds the router for the transition; after it the next open goes', async () => {
+    events.length = 0;
+    const h = new Harness({ config, router: { openHoldMs: 200 } });
+    await h.start();
+    top(h).open('search');
+    await h.settle();
+    top(h).open('../search/hotlist');
+    await h.advance(199);
+    h.router.navigateTo('', '/pages/search/parse');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/search']);
+    await h.advance(1);
+    top(h).open('../search/hotlist');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/search', 'pages/search/hotlist']);
+  });
+
+  it('a page that is no longer on top opens nothing and closes nothing', async () => {
+    const h = await started();
+    const home = top(h);
+    home.open('search');
+    await h.settle();
+    home.open('../search/hotlist');
+    (home as unknown as { navigateBack(): void }).navigateBack();
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/search']);
+    expect(h.logger.lines.map((l) => l.where)).toEqual(expect.arrayContaining(['router.navigateTo', 'router.navigateBack']));
+  });
+
+  it('a logged-out menu row of the Me tab tapped twice opens one login screen', async () => {
+    const { h, page } = await openPage<MyselfPage>('pages/myself/myself');
+    page.gomes('myMade', 1);
+    await h.advance(150);
+    page.gomes('myMade', 1);
+    await h.advance(LOGIN_DELAY_MS);
+    await h.advance(LOGIN_DELAY_MS);
+    expect(h.stack).toEqual(['pages/myself/myself', 'pages/login/login']);
+    expect(h.ui.toastTitles).toEqual(['请先登录', '请先登录']);
+  });
+});
+
+describe('what the shell asks of the router', () => {
+  it('reaching the bottom of a page that is not on top is not taken', async () => {
+    const h = await started();
+    const home = h.top;
+    top(h).open('search');
+    await h.settle();
+    events.length = 0;
+    expect(h.router.reachBottom(home)).toBe(false);
+    expect(h.router.reachBottom(h.top)).toBe(true);
+    expect(events).toEqual(['search.bottom']);
+  });
+
+  it('a paged list may grow only while no page is out and it has not ended', async () => {
+    const { h } = await openPage('pages/search/hotlist?subject=人才建设');
+    const list = h.top;
+    const answer = (rows: number) => {
+      h.http.pending('policy/search_formulate')[0].respond({ code: 1, content: Array.from({ length: rows }, (_, i) => ({ id: i, title: `第${i}条` })) });
+      return h.settle();
+    };
+    expect(h.router.mayGrow(list)).toBe(false);
+    await answer(10);
+    expect(h.router.mayGrow(list)).toBe(true);
+    await h.reachBottom();
+    expect(h.router.mayGrow(list)).toBe(false);
+    h.http.pending('policy/search_formulate')[0].fail();
+    await h.settle();
+    expect(h.router.mayGrow(list)).toBe(true);
+    await h.reachBottom();
+    await answer(0);
+    expect(h.router.mayGrow(list)).toBe(false);
+  });
+
+  it('the tab bar hidden by a screen comes back when shown again', async () => {
+    const h = await started();
+    h.router.hideTabBar();
+    h.router.showTabBar();
+    expect(h.router.tabBarHidden).toBe(false);
   });
 });

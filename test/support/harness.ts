@@ -2,7 +2,7 @@ import { appConfig } from '../../src/pages';
 import type { AppConfig, PageEntry } from '../../src/runtime/config';
 import type { Page } from '../../src/runtime/page';
 import { createRuntime, type Runtime } from '../../src/pages/page';
-import { Router, type PageInstance } from '../../src/runtime/router';
+import { Router, type PageInstance, type RouterOptions } from '../../src/runtime/router';
 import type { AppSettings } from '../../src/settings';
 import { createMemoryPlatform, type MemoryPlatform } from './platform';
 
@@ -24,6 +24,8 @@ export interface HarnessOptions {
   stub?: string[];
   /** Heights that `measure` answers, by ref. */
   heights?: Record<string, number>;
+  /** The router's options; by default an open holds the router for no time. */
+  router?: RouterOptions;
 }
 
 /**
@@ -45,7 +47,7 @@ export class Harness {
     const base = options.config ?? appConfig;
     const stub = new Set(options.stub ?? []);
     const pages: PageEntry[] = base.pages.map((entry) => (stub.has(entry.path) ? { path: entry.path, window: entry.window } : entry));
-    this.router = new Router({ ...base, pages }, this.rt);
+    this.router = new Router({ ...base, pages }, this.rt, options.router);
     this.heights = { ...options.heights };
     this.router.attach({
       changed: () => {

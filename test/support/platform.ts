@@ -1,5 +1,7 @@
 import type {
   ConfirmOptions,
+  InstallEvents,
+  Installer,
   HttpClient,
   HttpRequest,
   KeyValueStore,
@@ -305,6 +307,27 @@ export class MemoryWeChat implements WeChatSignIn {
   }
 }
 
+/** One install asked of the in-memory installer; the test drives its events. */
+export interface RecordedInstall {
+  url: string;
+  events: InstallEvents;
+  cancelled: boolean;
+}
+
+export class MemoryInstaller implements Installer {
+  readonly installs: RecordedInstall[] = [];
+
+  install(url: string, events: InstallEvents): { cancel(): void } {
+    const recorded: RecordedInstall = { url, events, cancelled: false };
+    this.installs.push(recorded);
+    return { cancel: () => void (recorded.cancelled = true) };
+  }
+
+  get last(): RecordedInstall | undefined {
+    return this.installs[this.installs.length - 1];
+  }
+}
+
 export class MemoryLogger implements Logger {
   readonly lines: { where: string; values: unknown[] }[] = [];
   readonly errors: { where: string; error: unknown }[] = [];
@@ -328,6 +351,7 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   launch: MemoryLaunch;
   wechat: MemoryWeChat;
+  installer: MemoryInstaller;
   logger: MemoryLogger;
 }
 
@@ -343,6 +367,7 @@ export function createMemoryPlatform(options: { now?: Date | string; storage?: R
     push: new MemoryPush(),
     launch: new MemoryLaunch(),
     wechat: new MemoryWeChat(clock),
+    installer: new MemoryInstaller(),
     logger: new MemoryLogger(),
   };
 }

@@ -49,8 +49,9 @@ export default class IndustryDetailPage extends AppPage<Data> {
     });
   }
 
+  /** The next page of interpretations, only while they are shown. */
   override onReachBottom(): void {
-    this.list.next();
+    if (this.data.tabIndex === 1) this.list.next();
   }
 
   private showText(answer: Record<string, unknown>): void {

@@ -35,7 +35,7 @@ export interface FooterSpec {
  * How a list's empty state is decided.
  * - rows: shown while no rows are held (the view decides from the rows).
  * - held: the flag is set after every answer of the round, whatever its code, to "no rows held".
- * - page: the flag follows each answer's own rows: set for "" or [], cleared for rows, left for anything else.
+ * - page: the flag follows each answer's own rows: set for "" or [] while no rows are held, cleared for rows, left for anything else.
  * - failedWhileEmpty: the flag is set when an answer fails the test while no rows are held, else cleared.
  */
 export type EmptyRule = 'rows' | 'held' | 'page' | 'failedWhileEmpty';
@@ -91,6 +91,8 @@ export interface ListFields<Row = unknown> {
 export interface ListHost<D> {
   readonly data: D;
   setData(patch: Partial<D>): void;
+  /** Takes note of whether the list may still grow (the page base does, for the runtime's reach-bottom). */
+  growsWith?(mayGrow: () => boolean): void;
 }
 
 export interface ListSender {
@@ -130,6 +132,8 @@ export function ends(rule: EndRule, empty: boolean, held: number): boolean {
 
 export class PagedList<F, D extends F & ListFields = F & ListFields> {
   private round = 0;
+  /** Requests of the current round still without an answer. */
+  private waiting = 0;
 
   constructor(
     readonly spec: ListSpec<F>,
@@ -137,7 +141,14 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
     private readonly service: ListSender,
     /** Runs for every answer that arrives, current or not (e.g. to hide a loading indicator). */
     private readonly arrived?: () => void,
-  ) {}
+  ) {
+    host.growsWith?.(() => this.mayGrow());
+  }
+
+  /** Another page may come at a reach of the bottom: no request of this round is out, and the list has not ended. */
+  mayGrow(): boolean {
+    return this.waiting === 0 && this.host.data.status !== 'noMore';
+  }
 
   get rows(): unknown[] {
     return (this.host.data[this.spec.rowsKey] as unknown[] | undefined) ?? [];
@@ -147,11 +158,18 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   request(): void {
     const { endpoint, params } = this.spec.request(this.host.data);
     const round = this.round;
+    const current = () => {
+      if (round !== this.round) return false;
+      this.waiting--;
+      return true;
+    };
+    this.waiting++;
     this.service.send(endpoint, { ...params, p: this.host.data.page }, {
       success: (answer) => {
         this.arrived?.();
-        if (round === this.round) this.take(answer);
+        if (current()) this.take(answer);
       },
+      fail: () => void current(),
     });
   }
 
@@ -167,6 +185,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   clear(patch: Partial<D> = {}): void {
     if (this.spec.reset === null) throw new Error(`${this.spec.name}: the list has no reset`);
     this.round++;
+    this.waiting = 0;
     this.host.setData({ ...patch, page: 1, [this.spec.rowsKey]: [] } as Partial<D>);
   }
 
@@ -205,7 +224,8 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
           patch[flag] = held.length === 0;
           break;
         case 'page':
-          if (taken && !odd) patch[flag] = rows.length === 0;
+          // an empty page after rows is the list's end, not an empty list
+          if (taken && !odd) patch[flag] = held.length === 0;
           break;
         case 'failedWhileEmpty':
           patch[flag] = !passed && held.length === 0;

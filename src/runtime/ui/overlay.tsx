@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useRedraw } from '../views/use-redraw';
+import type { Overlays } from '../overlays';
 import type { ConfirmOptions, LoadingOptions, ToastOptions, Ui } from '../platform';
 import type { Banner } from '../push';
 import './overlay.css';
@@ -15,16 +16,31 @@ interface OverlayState {
 
 export const BANNER_MS = 4000;
 
-/** Toasts, the loading indicator and the confirm dialog, drawn over every page. */
-export function createOverlayUi({ appName }: { appName: string }): { ui: Ui; banner: Banner; Overlay: () => preact.JSX.Element } {
+/**
+ * Toasts, the loading indicator, the confirm dialog and the push banner,
+ * drawn over every page. The loading indicator and the confirm dialog belong
+ * to the page on top when they open (`overlays`): they close when another
+ * page comes on top, and back closes the dialog as its cancel button would.
+ */
+export function createOverlayUi({ appName, overlays }: { appName: string; overlays: Overlays }): { ui: Ui; banner: Banner; Overlay: () => preact.JSX.Element } {
   let state: OverlayState = { toast: null, loading: null, confirm: null, banner: null };
   const listeners = new Set<() => void>();
   let toastTimer: number | undefined;
   let bannerTimer: number | undefined;
   let key = 0;
+  let closeLoading: (() => void) | null = null;
+  let closeConfirm: (() => void) | null = null;
   const update = (patch: Partial<OverlayState>) => {
     state = { ...state, ...patch };
     for (const listener of listeners) listener();
+  };
+  /** The dialog's answer, once: from a button, back, or its page leaving the top. */
+  const answer = (confirmed: boolean) => {
+    const pending = state.confirm;
+    closeConfirm?.();
+    closeConfirm = null;
+    update({ confirm: null });
+    pending?.answer(confirmed);
   };
 
   const ui: Ui = {
@@ -34,13 +50,28 @@ export function createOverlayUi({ appName }: { appName: string }): { ui: Ui; ban
       toastTimer = window.setTimeout(() => update({ toast: null }), options.duration ?? TOAST_DEFAULT_MS);
     },
     showLoading(options = {}) {
+      closeLoading?.();
+      closeLoading = overlays.open(
+        () => {
+          closeLoading = null;
+          update({ loading: null });
+        },
+        { back: false },
+      );
       update({ loading: options });
     },
     hideLoading() {
+      closeLoading?.();
+      closeLoading = null;
       update({ loading: null });
     },
-    confirm(options, answer) {
-      update({ confirm: { ...options, answer } });
+    confirm(options, reply) {
+      if (state.confirm) answer(false);
+      closeConfirm = overlays.open(() => {
+        closeConfirm = null;
+        answer(false);
+      });
+      update({ confirm: { ...options, answer: reply } });
     },
     hideKeyboard() {
       const active = document.activeElement;
@@ -70,11 +101,6 @@ export function createOverlayUi({ appName }: { appName: string }): { ui: Ui; ban
       return () => listeners.delete(redraw);
     }, []);
     const { toast, loading, confirm, banner: note } = state;
-    const answer = (confirmed: boolean) => {
-      const pending = state.confirm;
-      update({ confirm: null });
-      pending?.answer(confirmed);
-    };
     return (
       <>
         {loading && (

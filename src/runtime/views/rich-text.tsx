@@ -1,6 +1,7 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { resolveWebAddress, WEB_OR_RELATIVE } from '../address';
+import { PageFrameContext } from './frame';
 import './rich-text.css';
 
 // Renders HTML from the service. Everything passes through DOMPurify with a
@@ -85,13 +86,37 @@ export function sanitize(html: string, base: string): string {
   });
 }
 
-/** A history entry of the preview: the page's own depth plus a marker, so the router ignores it. */
-const PREVIEW_MARK = 'rtImagePreview';
+/**
+ * The longest body drawn, in UTF-16 units: sanitising and laying out this much
+ * takes about a frame budget in Chromium on a phone-sized page (see
+ * scripts/bench-rich-text.ts); a longer body shows its first part.
+ */
+export const RICH_TEXT_MAX_UNITS = 200_000;
+
+/** The longest entity name, "&" and ";" included. */
+const ENTITY_MAX = 40;
+
+/**
+ * The first `max` units of an HTML text or fewer, cut where a cut is safe:
+ * never inside a tag, an entity or a surrogate pair.
+ */
+export function cutHtml(html: string, max: number): string {
+  if (html.length <= max) return html;
+  let end = Math.max(0, max);
+  const unit = html.charCodeAt(end - 1);
+  if (unit >= 0xd800 && unit <= 0xdbff) end--;
+  const head = html.slice(0, end);
+  const open = head.lastIndexOf('<');
+  if (open > head.lastIndexOf('>')) return head.slice(0, open);
+  const amp = head.lastIndexOf('&');
+  if (amp >= 0 && end - amp <= ENTITY_MAX && /^&#?\w*$/.test(head.slice(amp))) return head.slice(0, amp);
+  return head;
+}
 
 /** `base`: what relative addresses in the text count from (the service's address). */
 export function RichText({ nodes, base }: { nodes: string; base: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const html = useMemo(() => (nodes === '' ? '' : sanitize(nodes, base)), [nodes, base]);
+  const html = useMemo(() => (nodes === '' ? '' : sanitize(cutHtml(nodes, RICH_TEXT_MAX_UNITS), base)), [nodes, base]);
   const [preview, setPreview] = useState<{ images: string[]; index: number } | null>(null);
 
   if (nodes === '') return <div class="rt-rich rt-rich--empty">数据不能为空</div>;
@@ -120,34 +145,27 @@ export function RichText({ nodes, base }: { nodes: string; base: string }) {
 const SWIPE_PX = 40;
 
 /**
- * The full-screen preview. It adds one history entry while open, so the
- * browser's back closes it; a tap closes it and takes that entry back.
+ * The full-screen preview, an overlay of its page: the browser's back closes
+ * it, and it goes with its page; a tap closes it.
  */
 function ImagePreview({ images, start, onClosed }: { images: string[]; start: number; onClosed: () => void }) {
+  const frame = useContext(PageFrameContext);
   const [index, setIndex] = useState(start);
   const touch = useRef<{ x: number; y: number } | null>(null);
   const swiped = useRef(false);
-  const closing = useRef(false);
+  const dismiss = useRef<() => void>(() => {});
   const go = (step: number) => setIndex((i) => Math.min(images.length - 1, Math.max(0, i + step)));
 
-  // pushed before the preview is painted, so a back right after the tap closes it
+  // registered before the preview is painted, so a back right after the tap closes it
   useLayoutEffect(() => {
-    const state: unknown = history.state;
-    const depth = typeof (state as { rtDepth?: unknown } | null)?.rtDepth === 'number' ? (state as { rtDepth: number }).rtDepth : 1;
-    history.pushState({ rtDepth: depth, [PREVIEW_MARK]: true }, '');
-    const onPop = () => {
-      window.removeEventListener('popstate', onPop);
-      if (!closing.current) onClosed();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    const off = frame?.overlays.open(onClosed) ?? (() => {});
+    dismiss.current = off;
+    return off;
   }, []);
 
   const close = () => {
-    if (closing.current) return;
-    closing.current = true;
+    dismiss.current();
     onClosed();
-    if ((history.state as Record<string, unknown> | null)?.[PREVIEW_MARK]) history.back();
   };
 
   return (

@@ -1,24 +1,22 @@
-import { createContext, type ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
-import { bottomTracker } from './bottom';
-
-/** What a page's views may report to the runtime about the page they belong to. */
-export interface PageFrameLink {
-  /** The page's scroll container, or an inner one standing for it, reached its bottom. */
-  reachBottom(): void;
-}
-
-export const PageFrameContext = createContext<PageFrameLink | null>(null);
+import { PageFrameContext } from './frame';
+import { useBottom } from './use-bottom';
 
 /**
  * An inner scroll area that stands for the page's own scrolling, for a screen
- * that is one window tall: reaching its end raises the page's reach-bottom.
+ * that is one window tall: the page's reach-bottom rule applies to it.
  */
 export function ScrollArea({ class: className, children }: { class: string; children: ComponentChildren }) {
   const frame = useContext(PageFrameContext);
-  const track = useRef(bottomTracker(() => frame?.reachBottom()));
+  const box = useRef<HTMLDivElement>(null);
+  const onScroll = useBottom(
+    box,
+    () => frame?.reachBottom() ?? false,
+    () => frame?.mayGrow() ?? false,
+  );
   return (
-    <div class={className} onScroll={(event) => track.current(event.currentTarget)}>
+    <div ref={box} class={className} onScroll={onScroll}>
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { asset } from '../assets';
-import { createBrowserInstaller, type DownloadProgress, type Installer } from '../upgrade';
+import type { DownloadProgress } from '../platform';
+import { PageFrameContext } from './frame';
 import './upgrade-dialog.css';
 
 export interface UpgradeDialogProps {
@@ -14,13 +15,9 @@ export interface UpgradeDialogProps {
   type?: string;
   /** "取消" is offered. */
   cancelBtn: boolean;
-  installer?: Installer;
 }
 
 type Phase = { kind: 'idle' } | { kind: 'downloading'; progress: DownloadProgress | null } | { kind: 'done' } | { kind: 'failed' };
-
-let sharedInstaller: Installer | null = null;
-const browserInstaller = () => (sharedInstaller ??= createBrowserInstaller());
 
 /** The share of the package downloaded, 0 to 1; null while the size is unknown. */
 export function downloadedShare(progress: DownloadProgress | null): number | null {
@@ -28,8 +25,14 @@ export function downloadedShare(progress: DownloadProgress | null): number | nul
   return Math.min(1, Math.max(0, progress.received / progress.total));
 }
 
-/** The upgrade prompt: the change lines, "马上升级" with a progress bar and, where allowed, "取消". */
-export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn, installer }: UpgradeDialogProps) {
+/**
+ * The upgrade prompt: the change lines, "马上升级" with a progress bar and,
+ * where allowed, "取消". The runtime's installer downloads the package. The
+ * screen hides the tab bar while the prompt shows; "取消" brings it back, as
+ * the upgrade was optional.
+ */
+export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn }: UpgradeDialogProps) {
+  const frame = useContext(PageFrameContext);
   const [closed, setClosed] = useState(false);
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const running = useRef<{ cancel(): void } | null>(null);
@@ -39,8 +42,9 @@ export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn,
 
   const upgrade = () => {
     if (phase.kind === 'downloading') return;
+    if (!frame) return setPhase({ kind: 'failed' });
     setPhase({ kind: 'downloading', progress: null });
-    running.current = (installer ?? browserInstaller()).install(url, {
+    running.current = frame.installer.install(url, {
       progress: (progress) => setPhase({ kind: 'downloading', progress }),
       done: () => {
         running.current = null;
@@ -57,6 +61,7 @@ export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn,
     running.current?.cancel();
     running.current = null;
     setClosed(true);
+    frame?.showTabBar();
   };
 
   const share = phase.kind === 'downloading' ? downloadedShare(phase.progress) : null;
