@@ -173,7 +173,7 @@ test.describe('version check', () => {
     await expect(dialog(page)).toBeVisible();
   });
 
-  test('an optional upgrade offers "取消", which closes the dialog; the tab bar stays hidden', async ({ page, request }) => {
+  test('an optional upgrade offers "取消", which closes the dialog and brings the tab bar back', async ({ page, request }) => {
     await setVersion(request, { version: '1.0.3', updated: '2' });
     await launch(page);
     await expect(dialog(page)).toBeVisible();
@@ -181,7 +181,12 @@ test.describe('version check', () => {
     await page.screenshot({ path: 'test-results/home-upgrade-optional.png' });
     await dialog(page).getByRole('button', { name: '取消' }).tap();
     await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('.rt-tabbar')).toHaveCount(0);
+    // the tab bar works again
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expectTop(page, 'pages/myself/myself');
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await expectTop(page, 'pages/index/index');
+    await expect(dialog(page)).toHaveCount(0);
   });
 
   test('a failed download says so and can be tried again', async ({ page, request }) => {

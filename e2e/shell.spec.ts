@@ -73,7 +73,7 @@ test('a reload starts a new run on the home page, and back then leaves nothing b
   await expect(page.locator('#splash')).toHaveCount(0);
   await expectTop(page, 'pages/index/index');
   await expect(page.locator('.rt-page')).toHaveCount(1);
-  await expect.poll(() => page.evaluate(() => (history.state as { rtDepth?: number } | null)?.rtDepth)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (history.state as { rtIndex?: number } | null)?.rtIndex)).toBe(0);
   // the run's first entry is the current one: one back leaves the app
   await page.goBack();
   await expect(page).toHaveURL('about:blank');

@@ -17,3 +17,8 @@ export function topPage(page: Page) {
 export async function expectTop(page: Page, path: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', path);
 }
+
+/** The slide between pages is over: taps reach the page again. */
+export async function expectStill(page: Page): Promise<void> {
+  await expect(page.locator('.rt-shield, .rt-page--entering, .rt-page--leaving')).toHaveCount(0);
+}

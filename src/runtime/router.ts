@@ -111,21 +111,23 @@ export class Router<R extends Platform = Platform> {
   }
 
   /**
-   * Opens a page above the top one. One open at a time: an open asked while
-   * another is under way is dropped, and so is one asked by a page that is no
-   * longer on top (a second tap, a timer of a covered page).
+   * Opens a page above the top one. A page opens one page at a time: its open
+   * is dropped while another of a page is under way (asked, loading, or in its
+   * transition), and when the page is no longer on top (a second tap, a timer
+   * of a covered page). An open of the app root (a deep link, a push message)
+   * always goes, after those before it.
    */
   navigateTo(from: string, url: string, opener?: PageInstance): void {
-    if (this.opening || (opener && !this.onTop(opener))) {
+    if (opener && (this.opening || !this.onTop(opener))) {
       this.rt.logger.log('router.navigateTo', 'dropped: another open is under way or the opener is not on top', url);
       return;
     }
-    this.opening = true;
+    if (opener) this.opening = true;
     void this.enqueue(async () => {
       try {
         await this.open(from, url);
       } finally {
-        this.release();
+        if (opener) this.release();
       }
     });
   }

@@ -210,13 +210,17 @@ describe('one tap, one screen', () => {
     await h.settle();
     top(h).open('../search/hotlist');
     await h.advance(199);
-    h.router.navigateTo('', '/pages/search/parse');
+    top(h).open('../search/parse');
     await h.settle();
     expect(h.stack).toEqual(['pages/index/index', 'pages/index/search']);
     await h.advance(1);
     top(h).open('../search/hotlist');
     await h.settle();
     expect(h.stack).toEqual(['pages/index/index', 'pages/index/search', 'pages/search/hotlist']);
+    // an open of the app root (a deep link) is never dropped: it goes after the one under way
+    h.router.navigateTo('', '/pages/search/parse');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/search', 'pages/search/hotlist', 'pages/search/parse']);
   });
 
   it('a page that is no longer on top opens nothing and closes nothing', async () => {

@@ -19,7 +19,7 @@ const View: PageView<IndexPage> = ({ page, data }) => {
               <div class="home-subtitle">FengCen Policy Harbour</div>
             </div>
           </div>
-          <button type="button" class="home-search" aria-label="政策搜索" onClick={() => page.open('search')}>
+          <button type="button" class="home-search fc-tap" aria-label="政策搜索" onClick={() => page.open('search')}>
             <span class="home-search-kind">政策</span>
             <span class="home-search-divider" />
             <span class="home-search-space" />
@@ -75,7 +75,7 @@ const View: PageView<IndexPage> = ({ page, data }) => {
           <div class="home-match-head">
             <h2 class="home-match-title">政策匹配</h2>
             {section.add && (
-              <button type="button" class="home-match-add" onClick={() => page.addzc()}>
+              <button type="button" class="home-match-add fc-tap" onClick={() => page.addzc()}>
                 添加
               </button>
             )}
@@ -85,7 +85,7 @@ const View: PageView<IndexPage> = ({ page, data }) => {
               <img class="home-match-pic" src={pic('qyrenzheng@3x.png')} alt="" />
               <div class="home-match-text">{section.prompt.text}</div>
               {section.prompt.certify && (
-                <button type="button" class="home-match-certify" onClick={() => page.approveNow()}>
+                <button type="button" class="home-match-certify fc-tap" onClick={() => page.approveNow()}>
                   立即认证
                 </button>
               )}

@@ -13,7 +13,7 @@ const View: PageView<PolicyDetailPage> = ({ page, data }) => (
           <dt class="detail-label">{row.label}</dt>
           <dd class="detail-value">
             {row.call ? (
-              <button type="button" class="detail-phone" onClick={() => page.call()}>
+              <button type="button" class="detail-phone fc-tap" onClick={() => page.call()}>
                 {row.value}
               </button>
             ) : (
@@ -23,7 +23,7 @@ const View: PageView<PolicyDetailPage> = ({ page, data }) => (
         </div>
       ))}
     </dl>
-    <button type="button" class="detail-original" onClick={() => page.original()}>
+    <button type="button" class="detail-original fc-tap" onClick={() => page.original()}>
       查看原文
     </button>
   </div>

@@ -9,7 +9,7 @@ const View: PageView<LoginPage> = ({ page, data }) => (
       <img class="login-logo" src={asset('static/myimg/login-logo.png')} alt="" />
       <h1 class="login-title">枫岑企策港</h1>
     </header>
-    <button type="button" class="login-back" aria-label="返回" onClick={() => page.back()}>
+    <button type="button" class="login-back fc-tap" aria-label="返回" onClick={() => page.back()}>
       <img src={asset('static/index/back.png')} alt="" />
     </button>
 
@@ -58,11 +58,11 @@ const View: PageView<LoginPage> = ({ page, data }) => (
 
       <p class="login-agree">
         登录即表示同意
-        <a class="login-link" role="link" tabIndex={0} onClick={() => page.goXieyi()}>
+        <a class="login-link fc-tap" role="link" tabIndex={0} onClick={() => page.goXieyi()}>
           《服务协议》
         </a>
         和
-        <a class="login-link" role="link" tabIndex={0} onClick={() => page.goYinsi()}>
+        <a class="login-link fc-tap" role="link" tabIndex={0} onClick={() => page.goYinsi()}>
           《隐私声明》
         </a>
       </p>

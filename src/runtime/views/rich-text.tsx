@@ -87,11 +87,17 @@ export function sanitize(html: string, base: string): string {
 }
 
 /**
- * The longest body drawn, in UTF-16 units: sanitising and laying out this much
- * takes about a frame budget in Chromium on a phone-sized page (see
- * scripts/bench-rich-text.ts); a longer body shows its first part.
+ * The longest body drawn, in UTF-16 units; a longer one shows its first part
+ * and an ellipsis. Measured in Chromium at 390 px wide (npx tsx
+ * scripts/bench-rich-text.ts): sanitising, style and layout of 50 K units of
+ * policy HTML take about 65 ms, within the 100 ms in which a tap should
+ * answer; 100 K take about 125 ms and a 1 M body over a second. The seeded
+ * texts are below 3 K, a long policy document some 20 to 40 K.
  */
-export const RICH_TEXT_MAX_UNITS = 200_000;
+export const RICH_TEXT_MAX_UNITS = 50_000;
+
+/** Stands after a body that was cut. */
+const CUT_MARK = '<p class="rt-rich-cut">……</p>';
 
 /** The longest entity name, "&" and ";" included. */
 const ENTITY_MAX = 40;
@@ -116,7 +122,11 @@ export function cutHtml(html: string, max: number): string {
 /** `base`: what relative addresses in the text count from (the service's address). */
 export function RichText({ nodes, base }: { nodes: string; base: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const html = useMemo(() => (nodes === '' ? '' : sanitize(cutHtml(nodes, RICH_TEXT_MAX_UNITS), base)), [nodes, base]);
+  const html = useMemo(() => {
+    if (nodes === '') return '';
+    const shown = cutHtml(nodes, RICH_TEXT_MAX_UNITS);
+    return sanitize(shown, base) + (shown.length < nodes.length ? CUT_MARK : '');
+  }, [nodes, base]);
   const [preview, setPreview] = useState<{ images: string[]; index: number } | null>(null);
 
   if (nodes === '') return <div class="rt-rich rt-rich--empty">数据不能为空</div>;
