@@ -18,7 +18,7 @@ async function answer(page: Page, endpoint: string, body: (url: URL) => unknown)
 }
 
 /** Milliseconds from now until the locator shows. */
-async function timeToShow(page: Page, locator: ReturnType<Page['locator']>, start: number): Promise<number> {
+async function timeToShow(locator: ReturnType<Page['locator']>, start: number): Promise<number> {
   await expect(locator).toBeVisible({ timeout: 1000 });
   return Date.now() - start;
 }
@@ -36,7 +36,7 @@ test('a 1 MB hot topic stays in the hot row, on one line, beside "热搜"; the t
   const start = Date.now();
   await launch(page);
   const hot = topPage(page).locator('.home-hot-topic');
-  const took = await timeToShow(page, hot.nth(1), start);
+  const took = await timeToShow(hot.nth(1), start);
   console.log(`home screen with a 1 MB hot topic drawn ${took} ms after the start`);
   const label = (await topPage(page).locator('.home-hot-label').boundingBox())!;
   const list = (await topPage(page).locator('.home-hot-list').boundingBox())!;
@@ -67,7 +67,7 @@ test('a 1 MB title in the hot-topic list is drawn within a second; back and the 
   await topPage(page).locator('.home-hot-topic').first().tap();
   await expectTop(page, 'pages/search/hotlist');
   const rows = topPage(page).locator('.hotlist-row');
-  const took = await timeToShow(page, rows.first(), start);
+  const took = await timeToShow(rows.first(), start);
   console.log(`hot-topic list with a 1 MB title drawn ${took} ms after the tap`);
   // two lines at most, within the screen's width
   const first = (await rows.first().locator('.hotlist-title').boundingBox())!;
@@ -88,7 +88,7 @@ test('a 1 MB text on the full text screen shows its first part, cut, within a se
   const start = Date.now();
   await launch(page, 'fczzy://pages/index/industryDetail?id=501&title=很长的原文');
   const rich = topPage(page).locator('.rt-rich');
-  const took = await timeToShow(page, rich.locator('.rt-rich-cut'), start);
+  const took = await timeToShow(rich.locator('.rt-rich-cut'), start);
   console.log(`full text of ${Math.round(body.length / 1000)} K units drawn, cut, ${took} ms after the start`);
   await expect(rich.locator('p').first()).toHaveText('第1段 本办法所称技术改造&设备更新，是指企业利用新技术。');
   // the last paragraph shown is whole: no piece of a tag or an entity shows as text

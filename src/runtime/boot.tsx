@@ -29,8 +29,8 @@ export interface BrowserOverlays {
   stack: OverlayStack;
   /** Ties the overlays and the history to the router. */
   connect(router: Router): void;
-  /** Brings the history to what the router and the overlays show. */
-  sync(): void;
+  /** The router changed: the overlays of a page no longer on top close, and the history follows. */
+  changed(): void;
 }
 
 const TAB_KEY = 'tab';
@@ -49,7 +49,10 @@ export function createOverlays(win: HistoryWindow = window): BrowserOverlays {
   );
   return {
     stack,
-    sync: () => history.sync(),
+    changed() {
+      stack.pageChanged();
+      history.sync();
+    },
     connect(next) {
       router = next;
       history.attach({
@@ -106,8 +109,7 @@ export function boot({ config, rt, root, overlay, Overlay, overlays, createApp }
 
   router.attach({
     changed() {
-      overlays.stack.pageChanged();
-      overlays.sync();
+      overlays.changed();
       for (const listener of listeners) listener();
     },
     measure(instance: PageInstance, ref: string, answer: (height: number) => void) {

@@ -102,18 +102,43 @@ const CUT_MARK = '<p class="rt-rich-cut">……</p>';
 /** The longest entity name, "&" and ";" included. */
 const ENTITY_MAX = 40;
 
+/** Where the tag or comment that is open at `end` began; -1 when `end` stands in text. */
+function openMarkup(html: string, end: number): number {
+  let start = -1;
+  let quote = 0;
+  let mode: 'text' | 'tag' | 'comment' = 'text';
+  for (let i = 0; i < end; i++) {
+    const c = html.charCodeAt(i);
+    if (mode === 'comment') {
+      if (c === 0x2d && html.startsWith('-->', i)) {
+        mode = 'text';
+        i += 2;
+      }
+    } else if (mode === 'tag') {
+      if (quote !== 0) {
+        if (c === quote) quote = 0;
+      } else if (c === 0x22 || c === 0x27) quote = c;
+      else if (c === 0x3e) mode = 'text';
+    } else if (c === 0x3c) {
+      start = i;
+      mode = html.startsWith('<!--', i) ? 'comment' : 'tag';
+    }
+  }
+  return mode === 'text' ? -1 : start;
+}
+
 /**
  * The first `max` units of an HTML text or fewer, cut where a cut is safe:
- * never inside a tag, an entity or a surrogate pair.
+ * never inside a tag, a comment, an entity or a surrogate pair.
  */
 export function cutHtml(html: string, max: number): string {
   if (html.length <= max) return html;
   let end = Math.max(0, max);
   const unit = html.charCodeAt(end - 1);
   if (unit >= 0xd800 && unit <= 0xdbff) end--;
+  const open = openMarkup(html, end);
+  if (open >= 0) return html.slice(0, open);
   const head = html.slice(0, end);
-  const open = head.lastIndexOf('<');
-  if (open > head.lastIndexOf('>')) return head.slice(0, open);
   const amp = head.lastIndexOf('&');
   if (amp >= 0 && end - amp <= ENTITY_MAX && /^&#?\w*$/.test(head.slice(amp))) return head.slice(0, amp);
   return head;
