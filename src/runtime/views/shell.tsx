@@ -49,7 +49,10 @@ export function Shell({ router, frames, subscribe, overlays, installer }: ShellP
   const top = router.top;
   const showTabBar = !!top && top.isTab && !router.tabBarHidden;
   const tabs = router.tabInstances();
-  const frame = (instance: PageInstance, depth: number, how: 'top' | 'below' | 'leaving') => (
+  // the page under one sliding in stays drawn until the slide ends
+  const beneath = motion.entering !== null && top?.id === motion.entering ? stack[stack.length - 2] : undefined;
+  const place = (instance: PageInstance) => (instance === top ? 'top' : instance === beneath ? 'beneath' : 'below');
+  const frame = (instance: PageInstance, depth: number, how: 'top' | 'beneath' | 'below' | 'leaving') => (
     <PageFrame
       key={instance.id}
       instance={instance}
@@ -66,8 +69,8 @@ export function Shell({ router, frames, subscribe, overlays, installer }: ShellP
   );
   return (
     <div class="rt-app">
-      {tabs.map((tab) => frame(tab, 0, tab === top ? 'top' : 'below'))}
-      {stack.slice(1).map((instance, i) => frame(instance, i + 1, instance === top ? 'top' : 'below'))}
+      {tabs.map((tab) => frame(tab, 0, place(tab)))}
+      {stack.slice(1).map((instance, i) => frame(instance, i + 1, place(instance)))}
       {motion.leaving && frame(motion.leaving.instance, motion.leaving.depth, 'leaving')}
       {showTabBar && <TabBar config={router.config.tabBar} current={router.currentTab} onSelect={(path) => router.switchTab('', path)} />}
       {motion.shield && <div class="rt-shield" />}
@@ -110,7 +113,7 @@ interface FrameProps {
   frames: Map<number, HTMLElement>;
   overlays: Overlays;
   installer: Installer;
-  /** Drawn (the top page, or one sliding out). */
+  /** Drawn: the top page, one sliding out, or the one under a page sliding in. */
   visible: boolean;
   /** The top page: takes taps. */
   active: boolean;
