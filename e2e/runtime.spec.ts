@@ -51,11 +51,8 @@ test.describe('reach-bottom', () => {
       await expect(list.locator('.rt-list-footer')).toHaveText('没有更多');
       expect(await list.locator('.rt-page-body').evaluate((el) => el.scrollTop)).toBe(0);
       await afterDraw(page);
-      // one page past the last, and none after it
-      const pages = asked.pages();
-      expect(pages[pages.length - 1]).toBe(String(pages.length));
-      expect(pages.length).toBeLessThanOrEqual(3);
-      expect(new Set(pages).size).toBe(pages.length);
+      // ten rows, then the empty page after them, and nothing after it
+      expect(asked.pages()).toEqual(['1', '2']);
     });
   }
 
