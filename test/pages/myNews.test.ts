@@ -137,7 +137,7 @@ describe('personal information: the two forms as drawn', () => {
   it('the code control is the shared one with this screen\'s look: "重新获取60" in half-white', async () => {
     const { h, page } = await openNews();
     page.setData({ phone: '13812345678' });
-    draw(page).control?.props.onClick?.();
+    (draw(page).control?.props.onClick as () => void)();
     expect(h.http.last('login/send_sms').query.mobile).toBe('13812345678');
     h.http.last('login/send_sms').respond({ code: 0 });
     await h.advance(1000);
