@@ -1,7 +1,8 @@
-import type { FunctionComponent, VNode } from 'preact';
+import type { ComponentChildren, FunctionComponent, VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
 import type MyNewsPage from '../../src/pages/myself/myNews';
 import NewsView from '../../src/pages/myself/myNews.view';
+import { SmsCodeButton } from '../../src/pages/shared/sms-code-button';
 import { SponsorFooter } from '../../src/pages/shared/sponsor-footer';
 import { Harness } from '../support/harness';
 import { findAll, ofType, textOf, withClass } from '../support/vnodes';
@@ -24,6 +25,12 @@ async function openNews(storage: Record<string, unknown> = { uid: 'u7' }, under:
   return { h, page };
 }
 
+/** The code control's button, drawn from the props the screen gives it. */
+function drawnControl(tree: ComponentChildren) {
+  const control = findAll(tree, ofType(SmsCodeButton))[0] as VNode<Parameters<typeof SmsCodeButton>[0]> | undefined;
+  return control && (SmsCodeButton(control.props) as VNode<Record<string, unknown>>);
+}
+
 /** The screen as the view draws it for the page's data. */
 function draw(page: MyNewsPage) {
   const view = NewsView as FunctionComponent<{ page: MyNewsPage; data: MyNewsPage['data'] }>;
@@ -34,7 +41,7 @@ function draw(page: MyNewsPage) {
     tree,
     text: textOf(tree),
     input,
-    control: findAll(tree, withClass('news-getcode'))[0] as VNode<Record<string, unknown>> | undefined,
+    control: drawnControl(tree),
     submit: findAll(tree, withClass('news-submit'))[0] as VNode<Record<string, unknown>> | undefined,
   };
 }

@@ -37,7 +37,7 @@ const View: PageView<FeedBackPage> = ({ page, data }) => (
       />
     </div>
 
-    <button type="button" class="feedback-submit fc-finger" onClick={() => page.submit()}>
+    <button type="button" class="feedback-submit fc-form-button" onClick={() => page.submit()}>
       提交
     </button>
   </div>

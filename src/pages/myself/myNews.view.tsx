@@ -1,5 +1,6 @@
 import type { PageView } from '../../runtime/view';
 import { BannerHeader } from '../shared/banner-header';
+import { SmsCodeButton } from '../shared/sms-code-button';
 import { SponsorFooter } from '../shared/sponsor-footer';
 import MyNewsPage, { CODE_UNITS, PHONE_UNITS } from './myNews';
 import './myNews.css';
@@ -41,17 +42,7 @@ const View: PageView<MyNewsPage> = ({ page, data }) => {
               onInput={(event) => page.setData({ phone: event.currentTarget.value })}
             />
           </label>
-          {data.see && (
-            <button
-              type="button"
-              class="news-getcode"
-              style={{ color: data.getCodeBtnColor }}
-              aria-disabled={data.getCodeisWaiting}
-              onClick={() => page.getCode()}
-            >
-              {data.getCodeText}
-            </button>
-          )}
+          {data.see && <SmsCodeButton class="news-getcode" data={data} onTap={() => page.getCode()} />}
         </div>
         {data.see && (
           <label class="news-row">
@@ -72,7 +63,7 @@ const View: PageView<MyNewsPage> = ({ page, data }) => {
       </div>
 
       {data.see && (
-        <button type="button" class="news-submit fc-finger" onClick={() => page.changeNews()}>
+        <button type="button" class="news-submit fc-form-button" onClick={() => page.changeNews()}>
           完成
         </button>
       )}
