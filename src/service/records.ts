@@ -300,3 +300,13 @@ export function articleItem(row: unknown): ArticleItem {
     content: typeof content === 'string' ? content : '',
   };
 }
+
+/**
+ * `article/get_news`: the first record of `content` when it is a record whose
+ * `content` is a text (an article to show); null for anything else.
+ */
+export function articleNews(answer: unknown): ArticleItem | null {
+  const first = asList(field(answer, 'content'))[0];
+  if (!isRecord(first) || typeof first.content !== 'string') return null;
+  return articleItem(first);
+}
