@@ -1,33 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { catchDialogs, expectInert, hostile } from './hostile-html';
-import { expectTop, launch, topPage } from './support';
+import { expectTop, launch, requests, scrollTo, scrollToEnd, scrollTopOf, topPage } from './support';
 
 // The article lists and the article screen against the stand-in's seeded
 // articles: 15 notices, 13 announcements (a second page of one), 6 releases.
 
-interface Logged {
-  endpoint: string;
-  query: Record<string, string>;
-  signaturePassed: boolean;
-}
-
-async function requests(page: Page, endpoint: string): Promise<Logged[]> {
-  const answer = await page.request.get('/__control/requests');
-  const { requests: all } = (await answer.json()) as { requests: Logged[] };
-  return all.filter((r) => r.endpoint === endpoint);
-}
-
-async function scrollTo(page: Page, top: number): Promise<number> {
-  return topPage(page)
-    .locator('.rt-page-body')
-    .evaluate((el, y) => {
-      el.scrollTop = y;
-      el.dispatchEvent(new Event('scroll'));
-      return el.scrollTop;
-    }, top);
-}
-
-const scrollToEnd = (page: Page) => scrollTo(page, 1e6);
+const BODY = '.rt-page-body';
 
 /** The time line the phone writes for `seconds`: its own date-and-time text, the seconds cut. */
 function phoneTime(page: Page, seconds: number): Promise<string> {
@@ -63,7 +41,7 @@ test('home → "公示公告" → the list → page 2 at the bottom → an artic
   const header = (await list.locator('.fc-banner').boundingBox())!;
   expect((await rows.first().boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
 
-  await scrollToEnd(page);
+  await scrollToEnd(page, BODY);
   await expect(rows).toHaveCount(13);
   await expect.poll(async () => (await requests(page, 'article/get_list')).slice(0, 2).map((r) => [r.query.sort_id, r.query.p, r.signaturePassed])).toEqual([
     ['2', '1', true],
@@ -71,7 +49,7 @@ test('home → "公示公告" → the list → page 2 at the bottom → an artic
   ]);
   expect((await requests(page, 'article/get_list')).every((r) => r.query.sort_id === '2')).toBe(true);
 
-  const listScroll = await scrollTo(page, 120);
+  const listScroll = await scrollTo(page, BODY, 120);
   expect(listScroll).toBeGreaterThan(0);
   const row = rows.nth(6);
   const title = (await row.textContent())!;
@@ -84,14 +62,15 @@ test('home → "公示公告" → the list → page 2 at the bottom → an artic
   const record = await lastArticle(page);
   expect(record.title).toBe(title);
   await expect(article.locator('.parse-author')).toHaveText(record.author);
-  await expect(article.locator('.parse-time')).toHaveText((await phoneTime(page, Number(record.create_time))).trimEnd());
+  // the phone's own text, ending in the minutes and one blank
+  expect(await article.locator('.parse-time').textContent()).toBe(await phoneTime(page, Number(record.create_time)));
   await expect(article.locator('.rt-rich table td').first()).toHaveText('1');
   await expect(article.locator('.rt-rich')).toContainText('公示时间');
 
   await page.goBack();
   await expectTop(page, 'pages/index/indexList');
   await expect(topPage(page).locator('.fc-article-row')).toHaveCount(13);
-  expect(await topPage(page).locator('.rt-page-body').evaluate((el) => el.scrollTop)).toBe(listScroll);
+  expect(await scrollTopOf(page, BODY)).toBe(listScroll);
   expect((await requests(page, 'article/get_list')).length).toBeGreaterThanOrEqual(2);
   // the app's one request, and the test's own look-up of the record
   expect(await requests(page, 'article/get_news')).toHaveLength(2);
@@ -134,7 +113,8 @@ test('home → "发布-通知" → tab "发布" → a release with its picture d
   const article = topPage(page);
   await expect(article.locator('.fc-plain-title')).toHaveText('《枫岑县推动...');
   await expect(article.locator('.parse-author')).toHaveText('枫岑县人民政府办公室');
-  await expect(article.locator('.parse-time')).toHaveText((await phoneTime(page, Date.UTC(2025, 10, 20, 1, 30) / 1000)).trimEnd());
+  expect(await article.locator('.parse-time').textContent()).toBe(await phoneTime(page, Date.UTC(2025, 10, 20, 1, 30) / 1000));
+  expect(await article.locator('.parse-time').textContent()).toBe('2025/11/20 09:30 ');
   // the seeded body writes "<IMG": it is drawn with the article's picture style, kept by the sanitiser
   const img = article.locator('.rt-rich img');
   await expect(img).toHaveCount(1);
@@ -185,6 +165,19 @@ test('an announcement with its table reads on a 390 px phone; the list and the a
   const heights = await topPage(page).locator('.fc-article-row').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
   expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
   await page.screenshot({ path: 'test-results/indexList-notices-320.png' });
+});
+
+test('the sanitiser keeps plain max-width and height values only', async ({ page }) => {
+  const html = '<img src="/media/funds-chart.png" style="height: var(--h)"><div style="max-width: 50%; height: 2em">甲</div><p style="height: calc(100vh - 1px)">乙</p>';
+  await page.route((url) => url.pathname.endsWith('/appapi/article/get_news'), (route) =>
+    route.fulfill({ json: { code: 1, message: '', content: [{ id: 1, author: '测试作者', create_time: 1764293400, content: html }] } }),
+  );
+  await launch(page, 'fczzy://pages/search/parse?id=1&title=测试文章');
+  const rich = topPage(page).locator('.rt-rich');
+  // the article's own picture style comes first and stays; the later one is no style of its own
+  await expect(rich.locator('img')).toHaveAttribute('style', 'max-width: 100%; height: 100vh');
+  await expect(rich.locator('div')).toHaveAttribute('style', 'max-width: 50%; height: 2em');
+  await expect(rich.locator('p')).not.toHaveAttribute('style', /.*/);
 });
 
 for (const [name, html] of hostile) {
