@@ -55,10 +55,14 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/indexList',
     components: ['list-footer'],
+    logic: () => import('./pages/index/indexList'),
+    view: () => import('./pages/index/indexList.view'),
   },
   {
     path: 'pages/search/parse',
     components: ['rich-text'],
+    logic: () => import('./pages/search/parse'),
+    view: () => import('./pages/search/parse.view'),
   },
   {
     path: 'pages/myself/companyInfo',
@@ -97,6 +101,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/important',
     components: ['list-footer'],
+    logic: () => import('./pages/index/important'),
+    view: () => import('./pages/index/important.view'),
   },
   {
     path: 'pages/public/search',

@@ -301,6 +301,16 @@ export function articleItem(row: unknown): ArticleItem {
   };
 }
 
+/**
+ * `article/get_news`: the first record of `content` when it is a record whose
+ * `content` is a text (an article to show); null for anything else.
+ */
+export function articleNews(answer: unknown): ArticleItem | null {
+  const first = asList(field(answer, 'content'))[0];
+  if (!isRecord(first) || typeof first.content !== 'string') return null;
+  return articleItem(first);
+}
+
 // Personal information --------------------------------------------------------
 
 /** The longest name and number, in UTF-16 units, that the personal record keeps. */
