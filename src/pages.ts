@@ -18,6 +18,8 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/search',
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/indicator/indicator',
@@ -85,6 +87,8 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/search/list',
+    logic: () => import('./pages/search/list'),
+    view: () => import('./pages/search/list.view'),
   },
   {
     path: 'pages/index/enterprise',
@@ -97,6 +101,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/public/search',
     window: titleBar('政策搜索'),
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/public/zcMade',
