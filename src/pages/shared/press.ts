@@ -4,6 +4,9 @@
 
 type PointerLike = Event & { pointerId?: number };
 
+/** Listened to on the way down, before any element can stop the event. */
+const CAPTURE = { capture: true } as const;
+
 /**
  * Follows the press of `pointerId` to its end anywhere under `root` (the
  * document): `onRelease` runs when it is lifted, not when the press is cancelled.
@@ -11,12 +14,12 @@ type PointerLike = Event & { pointerId?: number };
 export function followPress(root: EventTarget, pointerId: number, onRelease: () => void): void {
   const end = (event: Event) => {
     if ((event as PointerLike).pointerId !== pointerId) return;
-    root.removeEventListener('pointerup', end, true);
-    root.removeEventListener('pointercancel', end, true);
+    root.removeEventListener('pointerup', end, CAPTURE);
+    root.removeEventListener('pointercancel', end, CAPTURE);
     if (event.type === 'pointerup') onRelease();
   };
-  root.addEventListener('pointerup', end, true);
-  root.addEventListener('pointercancel', end, true);
+  root.addEventListener('pointerup', end, CAPTURE);
+  root.addEventListener('pointercancel', end, CAPTURE);
 }
 
 /**
@@ -31,9 +34,9 @@ export function swallowClickOfPress(root: EventTarget): void {
     done();
   };
   const done = () => {
-    root.removeEventListener('click', swallow, true);
-    root.removeEventListener('pointerdown', done, true);
+    root.removeEventListener('click', swallow, CAPTURE);
+    root.removeEventListener('pointerdown', done, CAPTURE);
   };
-  root.addEventListener('click', swallow, true);
-  root.addEventListener('pointerdown', done, true);
+  root.addEventListener('click', swallow, CAPTURE);
+  root.addEventListener('pointerdown', done, CAPTURE);
 }
