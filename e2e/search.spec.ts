@@ -159,6 +159,29 @@ test('the history survives a reload, newest first', async ({ page }) => {
   await expect(search.getByRole('button', { name: '清除历史' })).toBeVisible();
 });
 
+test('the box\'s pictures, the chips, "清除历史" and the suggestion rows take a finger on 44 by 44 px', async ({ page }) => {
+  const search = await openSearch(page);
+  await search.getByPlaceholder('搜索您感兴趣的内容').fill('人');
+  await search.getByRole('button', { name: '搜索', exact: true }).tap();
+  await expectTop(page, 'pages/search/hotlist');
+  await topPage(page).locator('.fc-back').tap();
+  await expectTop(page, 'pages/index/search');
+  /** Whether the points 21 px around the control's centre all land on it. */
+  const reach = (selector: string) =>
+    search.locator(selector).first().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      return [[-21, 0], [21, 0], [0, -21], [0, 21]].every(([dx, dy]) => el.contains(document.elementFromPoint(x + dx, y + dy)));
+    });
+  for (const selector of ['.search-box-button', '.search-box-button + .search-input + .search-box-button', '.search-chip', '.search-clear']) {
+    expect(await reach(selector), selector).toBe(true);
+  }
+  await search.getByPlaceholder('搜索您感兴趣的内容').fill('人才');
+  await expect(search.locator('.search-suggestion').first()).toBeVisible();
+  const row = (await search.locator('.search-suggestion').first().boundingBox())!;
+  expect(row.height).toBeGreaterThanOrEqual(44);
+});
+
 test('#fczzy://pages/public/search shows the title bar "政策搜索" and the same search', async ({ page }) => {
   await launch(page, 'fczzy://pages/public/search');
   await expectTop(page, 'pages/public/search');
