@@ -78,12 +78,16 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/feedBack',
+    logic: () => import('./pages/myself/feedBack'),
+    view: () => import('./pages/myself/feedBack.view'),
   },
   {
     path: 'pages/myself/myMade',
   },
   {
     path: 'pages/myself/myNews',
+    logic: () => import('./pages/myself/myNews'),
+    view: () => import('./pages/myself/myNews.view'),
   },
   {
     path: 'pages/search/list',
