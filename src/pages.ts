@@ -18,6 +18,8 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/search',
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/indicator/indicator',
@@ -93,6 +95,8 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/search/list',
+    logic: () => import('./pages/search/list'),
+    view: () => import('./pages/search/list.view'),
   },
   {
     path: 'pages/index/enterprise',
@@ -107,6 +111,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/public/search',
     window: titleBar('政策搜索'),
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/public/zcMade',

@@ -147,6 +147,26 @@ export function policyText(answer: unknown): PolicyText {
   return { title: line(field(content, 'title')), detail: typeof detail === 'string' ? detail : null };
 }
 
+// Search ----------------------------------------------------------------------
+
+/** One suggestion while typing a keyword: a policy and the text its row shows. */
+export interface PolicySuggestion {
+  id: string;
+  /** The row's text, passed on as the detail's title. */
+  sourceFrom: string;
+}
+
+/**
+ * The suggestions of `policy/search_keyword` (no success test): null when
+ * `content` is absent or null (the panel hides); otherwise its rows, none for
+ * "" or anything that is no list.
+ */
+export function suggestions(answer: unknown): PolicySuggestion[] | null {
+  const content = field(answer, 'content');
+  if (content === undefined || content === null) return null;
+  return asList(content).map((row) => ({ id: line(field(row, 'id')), sourceFrom: line(field(row, 'sourceFrom')) }));
+}
+
 // Version check ---------------------------------------------------------------
 
 /**
