@@ -16,7 +16,6 @@ import {
   type ChartConfiguration,
   type ChartDataset,
   type Plugin,
-  type Scale,
   type TooltipModel,
 } from 'chart.js';
 import type { ChartSeries } from '../service/records';
@@ -50,6 +49,14 @@ export function axisTop(max: number, divisions: number): number {
     if (step >= need && Number.isInteger(step)) return step * divisions;
   }
   return Math.ceil(need) * divisions;
+}
+
+/** The y range of the series: from the settings' minimum to a top of whole steps. */
+function yRange(series: readonly ChartSeries[], look: Look) {
+  let max = 0;
+  for (const s of series) for (const v of s.data) if (v !== null && v > max) max = v;
+  const top = axisTop(max, look.yAxis.divisions);
+  return { min: look.yAxis.min, max: top, stepSize: (top - look.yAxis.min) / look.yAxis.divisions };
 }
 
 export const seriesColour = (series: ChartSeries, index: number) => series.color ?? PALETTE[index % PALETTE.length];
@@ -184,12 +191,13 @@ function drawTooltip(box: HTMLElement, chart: Chart, tooltip: TooltipModel<MixKi
     box.hidden = true;
     return;
   }
+  const doc = box.ownerDocument;
   box.replaceChildren(
     ...tooltip.body.flatMap((item, i) =>
       item.lines.map((text) => {
-        const line = document.createElement('div');
+        const line = doc.createElement('div');
         line.className = 'fc-chart-tip-line';
-        const swatch = document.createElement('span');
+        const swatch = doc.createElement('span');
         swatch.className = 'fc-chart-tip-swatch';
         swatch.style.background = String(tooltip.labelColors[i]?.borderColor ?? 'transparent');
         line.append(swatch, text);
@@ -217,6 +225,7 @@ export function mixConfig(
   const font = { size: look.fontSize, family: fontFamily };
   const fontText = `${look.fontSize}px ${fontFamily}`;
   const [top, right, bottom, left] = look.padding;
+  const range = yRange(data.series, look);
   return {
     type: 'bar',
     data: { labels: [...data.categories], datasets: datasets(data.series, look) },
@@ -237,18 +246,15 @@ export function mixConfig(
         },
         y: {
           type: 'linear',
-          min: look.yAxis.min,
-          afterDataLimits: (scale: Scale) => {
-            scale.min = look.yAxis.min;
-            scale.max = axisTop(scale.max, look.yAxis.divisions);
-          },
+          min: range.min,
+          max: range.max,
           grid: { color: GRID, drawTicks: false },
           border: { display: false, dash: look.yAxis.grid === 'dash' ? [4, 4] : [] },
           ticks: {
             font,
             color: AXIS_TEXT,
             padding: 6,
-            count: look.yAxis.divisions + 1,
+            stepSize: range.stepSize,
             callback: (value) => Number(value).toFixed(look.yAxis.decimals),
           },
         },
@@ -324,6 +330,9 @@ export function createMixChart(canvas: HTMLCanvasElement, settings: MixSettings,
       hideTooltip();
       chart.data.labels = [...next.categories];
       chart.data.datasets = datasets(next.series, settings.look);
+      const { min, max, stepSize } = yRange(next.series, settings.look);
+      Object.assign(chart.options.scales!.y!, { min, max });
+      Object.assign(chart.options.scales!.y!.ticks!, { stepSize });
       chart.update();
     },
     destroy() {
