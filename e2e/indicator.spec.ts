@@ -62,7 +62,7 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset');
 });
 
-test('指标: counters and titles from the service, three charts drawn, the tooltip at a tap, one request more at each return', async ({ page }) => {
+test('指标: counters and titles from the service, three charts drawn, the tooltip at a tap, one request more at each return', async ({ page }, testInfo) => {
   await launch(page);
   const answered = page.waitForResponse((r) => r.url().includes('/policy/policy_num'));
   await page.getByRole('tab', { name: '指标' }).tap();
@@ -89,6 +89,7 @@ test('指标: counters and titles from the service, three charts drawn, the tool
   const lines = await tapChart(page, 'columnar1');
   expect(lines).toHaveLength(stats.series[1].length);
   expect(linesAt(stats, 1)).toContainEqual(lines);
+  await page.screenshot({ path: testInfo.outputPath('indicators-390-tooltip.png') });
 
   // the next answer is the service's with other values
   const next: Stats = {
@@ -125,4 +126,32 @@ test('a mouse click on a chart shows the tooltip too', async ({ browser }) => {
   expect(lines).toHaveLength(stats.series[0].length);
   expect(linesAt(stats, 0)).toContainEqual(lines);
   await context.close();
+});
+
+test.describe('at 320 px wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('nothing is cut at the edges: tiles, titles and charts inside the screen', async ({ page }, testInfo) => {
+    await launch(page);
+    await page.getByRole('tab', { name: '指标' }).tap();
+    await expectTop(page, 'pages/indicator/indicator');
+    const tab = topPage(page);
+    await expect(tab.locator('.ind-tile-num').first()).not.toHaveText('0');
+    // a counter that does not fit would be cut with an ellipsis
+    for (const selector of ['.ind-tile-num', '.ind-tile-name', '.ind-box-title']) {
+      for (const el of await tab.locator(selector).all()) {
+        const { scroll, client } = await el.evaluate((e) => ({ scroll: e.scrollWidth, client: e.clientWidth }));
+        expect(scroll, selector).toBeLessThanOrEqual(client);
+      }
+    }
+    for (const kind of KINDS) {
+      const canvas = tab.locator(`#${kind}`);
+      const box = (await canvas.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      await canvas.scrollIntoViewIfNeeded();
+      await expect.poll(() => colouredPixels(canvas), { message: kind }).toBeGreaterThan(1000);
+    }
+    await page.screenshot({ path: testInfo.outputPath('indicators-320.png'), fullPage: true });
+  });
 });
