@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectTop, launch, topPage } from './support';
+import { expectTop, launch, requests, topPage } from './support';
 
 // The indicators tab against the stand-in: counters and titles from the
 // service, three charts drawn on their canvases, the tooltip at a tap, and
@@ -12,12 +12,6 @@ interface Stats {
 }
 
 const KINDS = ['columnar', 'columnar1', 'columnar2'];
-
-async function policyNumRequests(page: Page): Promise<number> {
-  const answer = await page.request.get('/__control/requests');
-  const { requests } = (await answer.json()) as { requests: { endpoint: string }[] };
-  return requests.filter((r) => r.endpoint === 'policy/policy_num').length;
-}
 
 /** Coloured pixels (not white, not grey) in the plot area of a canvas: what the series draw. */
 function colouredPixels(canvas: Locator): Promise<number> {
@@ -69,7 +63,7 @@ test('指标: counters and titles from the service, three charts drawn, the tool
   await expectTop(page, 'pages/indicator/indicator');
   const stats = (await (await answered).json()) as Stats;
   await expectTab(page, stats);
-  await expect.poll(() => policyNumRequests(page)).toBe(2);
+  await expect.poll(async () => (await requests(page, 'policy/policy_num')).length).toBe(2);
 
   // each chart is drawn at the device's pixel ratio and its series show in the plot area
   for (const kind of KINDS) {
@@ -106,7 +100,7 @@ test('指标: counters and titles from the service, three charts drawn, the tool
   await expectTop(page, 'pages/index/index');
   await page.getByRole('tab', { name: '指标' }).tap();
   await expectTop(page, 'pages/indicator/indicator');
-  await expect.poll(() => policyNumRequests(page)).toBe(3);
+  await expect.poll(async () => (await requests(page, 'policy/policy_num')).length).toBe(3);
   await expectTab(page, next);
   const after = await tapChart(page, 'columnar2');
   expect(after).toHaveLength(next.series[2].length);

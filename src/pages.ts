@@ -57,10 +57,14 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/indexList',
     components: ['list-footer'],
+    logic: () => import('./pages/index/indexList'),
+    view: () => import('./pages/index/indexList.view'),
   },
   {
     path: 'pages/search/parse',
     components: ['rich-text'],
+    logic: () => import('./pages/search/parse'),
+    view: () => import('./pages/search/parse.view'),
   },
   {
     path: 'pages/myself/companyInfo',
@@ -78,12 +82,16 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/feedBack',
+    logic: () => import('./pages/myself/feedBack'),
+    view: () => import('./pages/myself/feedBack.view'),
   },
   {
     path: 'pages/myself/myMade',
   },
   {
     path: 'pages/myself/myNews',
+    logic: () => import('./pages/myself/myNews'),
+    view: () => import('./pages/myself/myNews.view'),
   },
   {
     path: 'pages/search/list',
@@ -95,6 +103,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/important',
     components: ['list-footer'],
+    logic: () => import('./pages/index/important'),
+    view: () => import('./pages/index/important.view'),
   },
   {
     path: 'pages/public/search',
