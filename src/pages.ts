@@ -24,6 +24,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/indicator/indicator',
     components: ['columnar', 'columnar1', 'columnar2'],
+    logic: () => import('./pages/indicator/indicator'),
+    view: () => import('./pages/indicator/indicator.view'),
   },
   {
     path: 'pages/myself/myself',
