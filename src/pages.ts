@@ -41,6 +41,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/allpolicy',
     components: ['list-footer'],
+    logic: () => import('./pages/index/allpolicy'),
+    view: () => import('./pages/index/allpolicy.view'),
   },
   {
     path: 'pages/index/industryDetail',
@@ -51,6 +53,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/document',
     components: ['list-footer'],
+    logic: () => import('./pages/index/document'),
+    view: () => import('./pages/index/document.view'),
   },
   {
     path: 'pages/index/indexList',
@@ -89,6 +93,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/enterprise',
     components: ['list-footer'],
+    logic: () => import('./pages/index/enterprise'),
+    view: () => import('./pages/index/enterprise.view'),
   },
   {
     path: 'pages/index/important',
