@@ -146,11 +146,15 @@ describe('policies and interpretations', () => {
     expect(page.data.zcList).toHaveLength(3);
   });
 
-  it('only the title answers a tap: the row and its views line do not', async () => {
+  it('only the title opens a screen: a tap on the row or its views line opens nothing', async () => {
     const { h, page } = await open();
     await reply(h, 'policy/all_policy', rows(1));
-    const targets = drawn(page).tapTargets(0);
-    expect(targets).toHaveLength(1);
-    expect((targets[0].props as { class: string }).class).toBe('document-title');
+    const others = drawn(page).tapTargets(0).filter((n) => (n.props as { class: string }).class !== 'document-title');
+    for (const node of others) (node.props as { onClick: () => void }).onClick();
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/document']);
+    drawn(page).tapTitle(0);
+    await h.settle();
+    expect(h.stack).toHaveLength(3);
   });
 });

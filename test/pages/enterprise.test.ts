@@ -149,16 +149,20 @@ describe('enterprise register: "搜索" on press and release', () => {
     expect(drawn(page).empty).toBeUndefined();
   });
 
-  it('a press that is cancelled leaves the list empty and asks nothing; the next search works', async () => {
+  it('a press that is cancelled leaves the list empty until the next search, also when the emptied page reaches its bottom', async () => {
     const { h, page } = await open();
-    await reply(h, answer(entries(5)));
+    await reply(h, answer(entries(12)));
     await search(h, page, '绿源', false);
-    // the press is cancelled: no release comes
+    // the press is cancelled: no release comes; the emptied page counts as at its bottom
+    await h.reachBottom();
     await h.advance(5000);
     expect(page.data.list).toEqual([]);
     expect(asked(h)).toEqual([['', '1']]);
     await search(h, page, '绿源');
     expect(asked(h).at(-1)).toEqual(['绿源', '1']);
+    await reply(h, answer(entries(12, 1, '绿源')));
+    await h.reachBottom();
+    expect(asked(h).at(-1)).toEqual(['绿源', '2']);
   });
 
   it('an answer of the earlier search that comes after the press is dropped', async () => {

@@ -3,6 +3,7 @@ import { ListFooter } from '../../runtime/views/list-footer';
 import { policyItem } from '../../service/records';
 import { BannerHeader } from '../shared/banner-header';
 import { TabRow } from '../shared/tab-row';
+import { keepTap } from '../shared/taps';
 import { ViewsCount } from '../shared/views-count';
 import DocumentPage from './document';
 import './document.css';
@@ -21,7 +22,8 @@ const View: PageView<DocumentPage> = ({ page, data }) => (
             <button type="button" class="document-title" onClick={() => page.open(row)}>
               <span class="fc-clamp-2">{row.title}</span>
             </button>
-            <div class="document-meta">
+            {/* a tap on the views count opens nothing, also when it falls next to the title */}
+            <div class="document-meta" onClick={keepTap}>
               <ViewsCount reads={row.reads} />
             </div>
           </div>

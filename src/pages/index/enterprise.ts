@@ -23,15 +23,22 @@ export default class EnterprisePage extends AppPage<Data> {
   };
 
   private readonly list = new PagedList(enterpriseRegister, this, this.rt.service);
+  /** "搜索" is pressed and not yet released (or the press was cancelled): the list waits for a search. */
+  private pressed = false;
 
   override onLoad(): void {
     this.ctx.measure('header', (height) => this.setData({ headHeight: height }));
     this.list.request();
   }
 
-  /** The next page of the last search; the text typed since waits for "搜索". */
+  /**
+   * The next page of the last search; the text typed since waits for "搜索".
+   * Nothing while a press has emptied the list: the page emptied under the
+   * finger counts as reaching its bottom, and the last search's next page
+   * alone would stand in the list.
+   */
   override onReachBottom(): void {
-    this.list.next();
+    if (!this.pressed) this.list.next();
   }
 
   input(text: string): void {
@@ -40,11 +47,13 @@ export default class EnterprisePage extends AppPage<Data> {
 
   /** "搜索" pressed: a new search begins with an empty list. */
   start(): void {
+    this.pressed = true;
     this.list.clear();
   }
 
   /** "搜索" released: page 1 of the text now in the input, untrimmed. */
   end(): void {
+    this.pressed = false;
     this.list.reset({ keyword: this.data.companyName });
   }
 

@@ -5,6 +5,7 @@ import { BannerHeader } from '../shared/banner-header';
 import { EmptyState } from '../shared/empty-state';
 import { enterpriseRegister } from '../shared/lists';
 import { PressButton } from '../shared/press-button';
+import { keepTap } from '../shared/taps';
 import EnterprisePage from './enterprise';
 import './enterprise.css';
 
@@ -33,7 +34,8 @@ const View: PageView<EnterprisePage> = ({ page, data }) => (
       {data.list.map((item, i) => {
         const entry = enterpriseItem(item);
         return (
-          <div key={`${i}-${entry.id}`} class="enterprise-entry">
+          // only the scope answers a tap, also when one falls next to it
+          <div key={`${i}-${entry.id}`} class="enterprise-entry" onClick={keepTap}>
             <div class="enterprise-name fc-clamp-2">{entry.qymc}</div>
             <div class="enterprise-legal fc-clamp-2">{`企业法人：${entry.qyfr}`}</div>
             <button
