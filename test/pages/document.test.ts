@@ -149,7 +149,8 @@ describe('policies and interpretations', () => {
   it('only the title opens a screen: a tap on the row or its views line opens nothing', async () => {
     const { h, page } = await open();
     await reply(h, 'policy/all_policy', rows(1));
-    const others = drawn(page).tapTargets(0).filter((n) => (n.props as { class: string }).class !== 'document-title');
+    const others = drawn(page).tapTargets(0).filter((n) => !withClass('document-title')(n));
+    expect(others.length).toBeGreaterThan(0);
     for (const node of others) (node.props as { onClick: () => void }).onClick();
     await h.settle();
     expect(h.stack).toEqual(['pages/index/index', 'pages/index/document']);

@@ -21,9 +21,9 @@ const View: PageView<AllPolicyPage> = ({ page, data }) => (
       {data.zcList.map((item, i) => {
         const row = policyItem(item);
         return (
-          <button type="button" key={`${i}-${row.id}`} class={row.read ? 'allpolicy-row read' : 'allpolicy-row'} onClick={() => page.read(i, row.id, row.title)}>
-            <div class="allpolicy-title fc-clamp-2">{row.title}</div>
-            <div class="allpolicy-meta">
+          <button type="button" key={`${i}-${row.id}`} class={row.read ? 'fc-row allpolicy-row read' : 'fc-row allpolicy-row'} onClick={() => page.read(i, row.id, row.title)}>
+            <div class="fc-row-title allpolicy-title fc-clamp-2">{row.title}</div>
+            <div class="fc-row-meta allpolicy-meta">
               <span class="allpolicy-date">{`发布日期:${row.createTime}`}</span>
               <ViewsCount reads={row.reads} />
             </div>

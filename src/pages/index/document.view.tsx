@@ -18,12 +18,12 @@ const View: PageView<DocumentPage> = ({ page, data }) => (
       {data.zcList.map((item, i) => {
         const row = policyItem(item);
         return (
-          <div key={`${i}-${row.id}`} class="document-row">
-            <button type="button" class="document-title" onClick={() => page.open(row)}>
+          <div key={`${i}-${row.id}`} class="fc-row document-row">
+            <button type="button" class="fc-row-title document-title" onClick={() => page.open(row)}>
               <span class="fc-clamp-2">{row.title}</span>
             </button>
             {/* a tap on the views count opens nothing, also when it falls next to the title */}
-            <div class="document-meta" onClick={keepTap}>
+            <div class="fc-row-meta document-meta" onClick={keepTap}>
               <ViewsCount reads={row.reads} />
             </div>
           </div>
