@@ -22,3 +22,46 @@ export async function expectTop(page: Page, path: string): Promise<void> {
 export async function expectStill(page: Page): Promise<void> {
   await expect(page.locator('.rt-shield, .rt-page--entering, .rt-page--leaving')).toHaveCount(0);
 }
+
+/** A request as the stand-in logged it. */
+export interface Logged {
+  method: string;
+  endpoint: string;
+  query: Record<string, string>;
+  body: Record<string, string> | null;
+  signaturePassed: boolean;
+}
+
+/** What the stand-in received for an endpoint, oldest first. */
+export async function requests(page: Page, endpoint: string): Promise<Logged[]> {
+  const answer = await page.request.get('/__control/requests');
+  const { requests: all } = (await answer.json()) as { requests: Logged[] };
+  return all.filter((r) => r.endpoint === endpoint);
+}
+
+/** Scrolls an element of the top page to its end, as a finger would. */
+export async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await topPage(page)
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+}
+
+/** Scrolls an element of the top page to `top`; gives where it came to rest. */
+export async function scrollTo(page: Page, selector: string, top: number): Promise<number> {
+  return topPage(page)
+    .locator(selector)
+    .first()
+    .evaluate((el, y) => {
+      el.scrollTop = y;
+      el.dispatchEvent(new Event('scroll'));
+      return el.scrollTop;
+    }, top);
+}
+
+export async function scrollTopOf(page: Page, selector: string): Promise<number> {
+  return topPage(page).locator(selector).first().evaluate((el) => el.scrollTop);
+}

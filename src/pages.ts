@@ -18,9 +18,13 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/search',
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/indicator/indicator',
+    logic: () => import('./pages/indicator/indicator'),
+    view: () => import('./pages/indicator/indicator.view'),
   },
   {
     path: 'pages/myself/myself',
@@ -39,6 +43,8 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/allpolicy',
+    logic: () => import('./pages/index/allpolicy'),
+    view: () => import('./pages/index/allpolicy.view'),
   },
   {
     path: 'pages/index/industryDetail',
@@ -47,12 +53,18 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/document',
+    logic: () => import('./pages/index/document'),
+    view: () => import('./pages/index/document.view'),
   },
   {
     path: 'pages/index/indexList',
+    logic: () => import('./pages/index/indexList'),
+    view: () => import('./pages/index/indexList.view'),
   },
   {
     path: 'pages/search/parse',
+    logic: () => import('./pages/search/parse'),
+    view: () => import('./pages/search/parse.view'),
   },
   {
     path: 'pages/myself/companyInfo',
@@ -70,25 +82,37 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/feedBack',
+    logic: () => import('./pages/myself/feedBack'),
+    view: () => import('./pages/myself/feedBack.view'),
   },
   {
     path: 'pages/myself/myMade',
   },
   {
     path: 'pages/myself/myNews',
+    logic: () => import('./pages/myself/myNews'),
+    view: () => import('./pages/myself/myNews.view'),
   },
   {
     path: 'pages/search/list',
+    logic: () => import('./pages/search/list'),
+    view: () => import('./pages/search/list.view'),
   },
   {
     path: 'pages/index/enterprise',
+    logic: () => import('./pages/index/enterprise'),
+    view: () => import('./pages/index/enterprise.view'),
   },
   {
     path: 'pages/index/important',
+    logic: () => import('./pages/index/important'),
+    view: () => import('./pages/index/important.view'),
   },
   {
     path: 'pages/public/search',
     window: titleBar('政策搜索'),
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/public/zcMade',
