@@ -86,7 +86,8 @@ test('home → "发布-通知" → tab "发布" → a release with its picture d
   await expect(tabs).toHaveText(['通知', '发布']);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.first()).toHaveCSS('color', 'rgb(255, 53, 53)');
-  await expect(screen.locator('.fc-article-row')).toHaveCount(12);
+  // the first page of 12 leaves the list's end on the screen: the last 3 come at once
+  await expect(screen.locator('.fc-article-row')).toHaveCount(15);
   // the tab's finger area is 44 px tall at least
   const tabBox = (await tabs.nth(1).boundingBox())!;
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [tabBox.x + tabBox.width / 2, tabBox.y + 43]);
@@ -102,8 +103,10 @@ test('home → "发布-通知" → tab "发布" → a release with its picture d
   await expect(rows.first()).toHaveText('《枫岑县推动制造业高质量发展若干政策》正式发布');
   // 6 releases end the tab: the footer line is empty
   await expect(screen.locator('.rt-list-footer')).toHaveText('');
-  expect((await requests(page, 'article/get_list')).map((r) => [r.query.sort_id, r.query.p]).slice(0, 2)).toEqual([
+  // the notices' two pages, then the releases' first
+  expect((await requests(page, 'article/get_list')).map((r) => [r.query.sort_id, r.query.p]).slice(0, 3)).toEqual([
     ['1', '1'],
+    ['1', '2'],
     ['3', '1'],
   ]);
   await page.screenshot({ path: 'test-results/important-releases.png' });
@@ -161,7 +164,8 @@ test('an announcement with its table reads on a 390 px phone; the list and the a
   await page.setViewportSize({ width: 320, height: 640 });
   await page.screenshot({ path: 'test-results/article-announcement-320.png' });
   await launch(page, 'fczzy://pages/index/indexList?id=1');
-  await expect(topPage(page).locator('.fc-article-row')).toHaveCount(12);
+  // the first page of 12 leaves the list's end on the screen: the last 3 come at once
+  await expect(topPage(page).locator('.fc-article-row')).toHaveCount(15);
   const heights = await topPage(page).locator('.fc-article-row').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
   expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
   await page.screenshot({ path: 'test-results/indexList-notices-320.png' });

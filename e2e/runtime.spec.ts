@@ -192,14 +192,21 @@ test.describe('one tap, one screen', () => {
   });
 
   test('pages slide in and out; with reduced motion they do not', async ({ page }) => {
-    await launch(page, hotList('人才建设'));
-    await expect(page.locator('.rt-page--entering')).toHaveCount(1);
+    await launch(page);
+    await topPage(page).locator('.home-hot-topic').filter({ hasText: '人才建设' }).tap();
+    await expect(page.locator('.rt-page--entering[data-page="pages/search/hotlist"]')).toHaveCount(1);
     await expectStill(page);
+    await page.goBack();
+    await expect(page.locator('.rt-page--leaving[data-page="pages/search/hotlist"]')).toHaveCount(1);
+    await expectTop(page, 'pages/index/index');
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await topPage(page).locator('.home-hot-topic').filter({ hasText: '人才建设' }).tap();
+    await expectTop(page, 'pages/search/hotlist');
     await topPage(page).locator('.hotlist-row').first().tap();
+    // taps still wait for the change, but nothing slides
+    await expect(page.locator('.rt-shield')).toHaveCount(1);
+    await expect(page.locator('.rt-page--entering, .rt-page--leaving')).toHaveCount(0);
     await expectTop(page, 'pages/indicator/policyDetail');
-    await expect(page.locator('.rt-page--entering')).toHaveCount(0);
-    expect(await page.locator('.rt-page:not([aria-hidden])').evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
   });
 });
 

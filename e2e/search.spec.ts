@@ -132,7 +132,10 @@ test('a keyword search lists that keyword\'s policies under the list\'s banner h
   await expect(list.locator('.fc-banner-title')).toHaveText('政策热搜');
   await expect(list.locator('.hotlist-title')).toHaveText(found.map((row) => String(row.title)));
   for (const title of found.map((row) => String(row.title))) expect(title + JSON.stringify(found)).toContain('人才');
-  expect((await requests(page, 'policy/serach_keyword')).map((r) => [r.query.key, r.query.p])).toEqual([['人才', '1']]);
+  // page 1, then the page after it when page 1 left the list's end on the screen (and did not end it)
+  const fits = await list.locator('.rt-page-body').evaluate((el) => el.scrollHeight - el.clientHeight <= 50);
+  const pages = fits && found.length >= 7 ? ['1', '2'] : ['1'];
+  await expect.poll(async () => (await requests(page, 'policy/serach_keyword')).map((r) => [r.query.key, r.query.p])).toEqual(pages.map((p) => ['人才', p]));
   expect(await requests(page, 'policy/search_formulate')).toEqual([]);
 
   await list.locator('.fc-back').tap();
@@ -215,8 +218,13 @@ test.describe('the filtered list by deep link', () => {
     const rows = list.locator('.plist-row');
     await expect(rows).toHaveCount(found.length);
     await expect(rows.first().locator('.plist-line')).toHaveText([String(found[0].title), [found[0].department, found[0].industryCategory, found[0].industry].join(''), String(found[0].title)]);
-    await expect(list.locator('.rt-list-footer')).toHaveText(found.length < 7 ? '没有更多' : '加载中');
-    expect((await requests(page, 'policy/serach_keyword')).map((r) => r.query)).toEqual([expect.objectContaining({ key: '人才', p: '1' })]);
+    // page 1, then the page after it when page 1 left the list's end on the screen (and did not end it)
+    const fits = await list.locator('.rt-page-body').evaluate((el) => el.scrollHeight - el.clientHeight <= 50);
+    const more = fits && found.length >= 7;
+    await expect(list.locator('.rt-list-footer')).toHaveText(found.length < 7 || more ? '没有更多' : '加载中');
+    await expect
+      .poll(async () => (await requests(page, 'policy/serach_keyword')).map((r) => r.query))
+      .toEqual((more ? ['1', '2'] : ['1']).map((p) => expect.objectContaining({ key: '人才', p })));
     expect(await requests(page, 'policy/search')).toEqual([]);
     await rows.first().tap();
     await expectTop(page, 'pages/indicator/policyDetail');
@@ -239,9 +247,11 @@ test.describe('the filtered list by deep link', () => {
     await expect(list.locator('.plist-row > .plist-line:first-child')).toHaveText(found.map((row) => String(row.title)));
     const first = (await list.locator('.plist-row').first().boundingBox())!;
     expect(first.y).toBeGreaterThanOrEqual(24);
-    expect((await requests(page, 'policy/search')).map((r) => r.query)).toEqual([
-      expect.objectContaining({ area: '枫岑县', chanye: '制造', industry: '', p: '1' }),
-    ]);
+    // page 1, then the page after it when page 1 left the list's end on the screen (and did not end it)
+    const fits = await list.locator('.rt-page-body').evaluate((el) => el.scrollHeight - el.clientHeight <= 50);
+    await expect
+      .poll(async () => (await requests(page, 'policy/search')).map((r) => r.query))
+      .toEqual((fits && found.length >= 7 ? ['1', '2'] : ['1']).map((p) => expect.objectContaining({ area: '枫岑县', chanye: '制造', industry: '', p })));
     await page.screenshot({ path: 'test-results/filtered-list.png' });
   });
 });

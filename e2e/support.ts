@@ -1,12 +1,18 @@
 import { expect, type Page } from '@playwright/test';
+import { appConfig } from '../src/pages';
 
 let run = 0;
 
-/** Starts a new run of the app, optionally opened by a deep link. */
+/** The pages a deep link opens above the home screen. */
+const opened = new Set(appConfig.pages.map((p) => p.path).filter((path) => !appConfig.tabBar.list.some((tab) => tab.pagePath === path)));
+
+/** Starts a new run of the app, optionally opened by a deep link; a link's page is on top and still when it resolves. */
 export async function launch(page: Page, deepLink = ''): Promise<void> {
   run++;
   await page.goto(`./?run=${run}${deepLink ? `#${deepLink}` : ''}`);
   await expect(page.locator('#splash')).toHaveCount(0);
+  const path = deepLink.replace(/^fczzy:\/\//, '').split('?')[0];
+  if (deepLink.startsWith('fczzy://') && opened.has(path)) await expectTop(page, path);
 }
 
 /** The page frame on top of the stack. */
@@ -14,8 +20,10 @@ export function topPage(page: Page) {
   return page.locator('.rt-page:not([aria-hidden])');
 }
 
+/** The page is on top and the slide to it is over. */
 export async function expectTop(page: Page, path: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', path);
+  await expectStill(page);
 }
 
 /** The slide between pages is over: taps reach the page again. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/pages';
 import { createBrowserHttp, encodeParams } from '../../src/runtime/http';
 import type { Logger } from '../../src/runtime/platform';
 import { encodeComponent, wellFormed } from '../../src/runtime/url';
@@ -54,7 +55,7 @@ describe('the service client over hostile parameter values', () => {
       sent.push({ url, body: typeof init.body === 'string' ? init.body : '' });
       return new Response('{"code":0}');
     }) as unknown as typeof fetch;
-    const client = new ServiceClient(createComment(testSettings, () => new Date('2026-12-28T10:00:00')), createBrowserHttp(fetchImpl), silent);
+    const client = new ServiceClient(createComment(testSettings, () => new Date('2026-12-28T10:00:00')), createBrowserHttp(appConfig.networkTimeout.request, fetchImpl), silent);
     const values: unknown[] = [...hostile.map(([, value]) => value), null, undefined, 0, -1, Number.NaN, true];
     for (const endpoint of Object.values(api)) {
       for (const value of values) {
