@@ -116,6 +116,8 @@ export function boot({ config, rt, root, overlay, Overlay, overlays, createApp }
       const measureNow = () => {
         const el = frames.get(instance.id)?.querySelector(`[data-measure="${CSS.escape(ref)}"]`);
         answer(el ? el.getBoundingClientRect().height : 0);
+        // the page's layout is settled now: its frames look at their bottom again
+        for (const listener of listeners) listener();
       };
       // after the page has been laid out
       requestAnimationFrame(() => requestAnimationFrame(measureNow));

@@ -16,6 +16,8 @@ export interface PageInstance {
   readonly isTab: boolean;
   drawn: boolean;
   alive: boolean;
+  /** Measures the page asked for that are not answered yet. */
+  measuring: number;
 }
 
 /** What the router needs from whoever draws the pages. */
@@ -229,8 +231,13 @@ export class Router<R extends Platform = Platform> {
     return true;
   }
 
-  /** Whether the page's content may still grow at a reach of the bottom that nobody scrolled to. */
+  /**
+   * Whether the page's content may still grow at a reach of the bottom that
+   * nobody scrolled to: not while a measure it asked for is out (its layout is
+   * about to change), nor while its lists wait or have ended.
+   */
   mayGrow(instance: PageInstance): boolean {
+    if (instance.measuring > 0) return false;
     try {
       return instance.page.mayGrow();
     } catch (error) {
@@ -279,7 +286,13 @@ export class Router<R extends Platform = Platform> {
       switchTab: (url) => this.switchTab(path, url),
       hideTabBar: () => this.hideTabBar(),
       measure: (ref, answer) => {
-        if (self && this.host) this.host.measure(self, ref, answer);
+        const instance = self;
+        if (!instance || !this.host) return;
+        instance.measuring++;
+        this.host.measure(instance, ref, (height) => {
+          instance.measuring--;
+          answer(height);
+        });
       },
     };
     const page = new Logic(this.rt, ctx);
@@ -294,6 +307,7 @@ export class Router<R extends Platform = Platform> {
       isTab,
       drawn: false,
       alive: true,
+      measuring: 0,
     };
     self = instance;
     if (isTab) this.tabs.set(path, instance);

@@ -279,6 +279,24 @@ describe('what the shell asks of the router', () => {
     expect(h.router.mayGrow(list)).toBe(false);
   });
 
+  it('a page with a measure out may not grow yet: its layout is about to change', async () => {
+    class Measuring extends Recorder {
+      override onLoad() {
+        this.ctx.measure('header', () => undefined);
+      }
+    }
+    const h = new Harness({
+      config: { ...config, pages: config.pages.map((e) => (e.path === 'pages/index/search' ? { ...e, logic: async () => ({ default: Measuring }) } : e)) },
+    });
+    await h.start();
+    top(h).open('search');
+    await h.router.idle();
+    expect(h.top.path).toBe('pages/index/search');
+    expect(h.router.mayGrow(h.top)).toBe(false);
+    await h.settle();
+    expect(h.router.mayGrow(h.top)).toBe(true);
+  });
+
   it('the tab bar hidden by a screen comes back when shown again', async () => {
     const h = await started();
     h.router.hideTabBar();
