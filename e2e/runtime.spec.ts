@@ -1,24 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStill, expectTop, launch, topPage } from './support';
+import { expectStill, expectTop, launch, requests, topPage } from './support';
 
 // What a new user trips over, tried as one: lists that reach their end with
 // no scroll or with a mouse wheel, back over what is open, double taps, the
 // tab bar after "取消", the interpretations under a text, deep links while the
 // app runs, and back from a tab.
-
-interface Logged {
-  method: string;
-  endpoint: string;
-  query: Record<string, string>;
-  body: Record<string, string> | null;
-}
-
-/** What the stand-in received for an endpoint, oldest first. */
-async function received(page: Page, endpoint: string): Promise<Logged[]> {
-  const answer = await page.request.get('/__control/requests');
-  const { requests } = (await answer.json()) as { requests: Logged[] };
-  return requests.filter((r) => r.endpoint === endpoint);
-}
 
 /** The requests the app has sent for an endpoint so far, as the page saw them go. */
 function watch(page: Page, endpoint: string): { pages: () => string[] } {
@@ -72,7 +58,7 @@ test.describe('reach-bottom', () => {
     }
     await expect(footer).toHaveText('没有更多');
     await expect(rows).toHaveCount(38);
-    expect((await received(page, 'policy/search_formulate')).map((r) => r.query.p)).toEqual(['1', '2', '3', '4', '5']);
+    expect((await requests(page, 'policy/search_formulate')).map((r) => r.query.p)).toEqual(['1', '2', '3', '4', '5']);
   });
 
   test('a list without an end rule asks for no page the user did not reach', async ({ page }) => {
@@ -94,7 +80,7 @@ test.describe('reach-bottom', () => {
     await toEnd();
     await expect.poll(() => asked.pages().filter((p) => p !== '')).toEqual(['1', '2', '3']);
     // page 3 is empty: the end stays where it was, nothing is asked again, and the rows need no "暂无解读"
-    await expect.poll(async () => (await received(page, 'policy/policy_text')).filter((r) => r.method === 'POST').length).toBe(3);
+    await expect.poll(async () => (await requests(page, 'policy/policy_text')).filter((r) => r.method === 'POST').length).toBe(3);
     await afterDraw(page);
     expect(asked.pages().filter((p) => p !== '')).toEqual(['1', '2', '3']);
     await expect(rows).toHaveCount(14);
@@ -107,7 +93,7 @@ test.describe('reach-bottom', () => {
     await expect(full.locator('.full-heading')).not.toHaveText('');
     await full.locator('.full-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await afterDraw(page);
-    expect((await received(page, 'policy/policy_text')).filter((r) => r.method === 'POST')).toEqual([]);
+    expect((await requests(page, 'policy/policy_text')).filter((r) => r.method === 'POST')).toEqual([]);
     await expect(full.locator('.fc-empty-text')).toHaveCount(0);
   });
 });
