@@ -62,12 +62,18 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/companyInfo',
+    logic: () => import('./pages/myself/companyInfo'),
+    view: () => import('./pages/myself/companyInfo.view'),
   },
   {
     path: 'pages/index/zcMade',
+    logic: () => import('./pages/index/zcMade'),
+    view: () => import('./pages/index/zcMade.view'),
   },
   {
     path: 'pages/index/renzheng',
+    logic: () => import('./pages/index/renzheng'),
+    view: () => import('./pages/index/renzheng.view'),
   },
   {
     path: 'pages/login/login',
@@ -79,6 +85,8 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/myMade',
+    logic: () => import('./pages/myself/myMade'),
+    view: () => import('./pages/myself/myMade.view'),
   },
   {
     path: 'pages/myself/myNews',
@@ -101,6 +109,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/public/zcMade',
     window: titleBar('政策匹配'),
+    logic: () => import('./pages/index/zcMade'),
+    view: () => import('./pages/index/zcMade.view'),
   },
   {
     path: 'pages/webView/webView',

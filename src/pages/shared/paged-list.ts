@@ -128,15 +128,36 @@ export function ends(rule: EndRule, empty: boolean, held: number): boolean {
   return rule.kind === 'fewerThan' ? held < rule.threshold : held <= rule.threshold;
 }
 
-export class PagedList<F, D extends F & ListFields = F & ListFields> {
+/**
+ * The rule for late answers, for lists and for any request a screen repeats
+ * with new values: a new round drops the answers of every round before it.
+ */
+export class Rounds {
   private round = 0;
+
+  /** Starts a new round. */
+  next(): void {
+    this.round++;
+  }
+
+  /** `take`, run only while the round now running is still the current one. */
+  current<A extends unknown[]>(take: (...args: A) => void): (...args: A) => void {
+    const round = this.round;
+    return (...args) => {
+      if (round === this.round) take(...args);
+    };
+  }
+}
+
+export class PagedList<F, D extends F & ListFields = F & ListFields> {
+  private readonly rounds = new Rounds();
 
   constructor(
     readonly spec: ListSpec<F>,
     private readonly host: ListHost<D>,
     private readonly service: ListSender,
-    /** Runs for every answer that arrives, current or not (e.g. to hide a loading indicator). */
-    private readonly arrived?: () => void,
+    /** Runs when a request ends: for every answer, current or not, and when none comes (e.g. to hide a loading indicator). */
+    private readonly ended?: () => void,
   ) {}
 
   get rows(): unknown[] {
@@ -146,12 +167,13 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   /** Sends the request for the current page and filter values. */
   request(): void {
     const { endpoint, params } = this.spec.request(this.host.data);
-    const round = this.round;
+    const take = this.rounds.current((answer: ApiAnswer) => this.take(answer));
     this.service.send(endpoint, { ...params, p: this.host.data.page }, {
       success: (answer) => {
-        this.arrived?.();
-        if (round === this.round) this.take(answer);
+        this.ended?.();
+        take(answer);
       },
+      fail: () => this.ended?.(),
     });
   }
 
@@ -166,7 +188,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   /** Empties the list and starts a new round at page 1; the status waits for the answer. */
   clear(patch: Partial<D> = {}): void {
     if (this.spec.reset === null) throw new Error(`${this.spec.name}: the list has no reset`);
-    this.round++;
+    this.rounds.next();
     this.host.setData({ ...patch, page: 1, [this.spec.rowsKey]: [] } as Partial<D>);
   }
 
