@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type IndustryDetailPage from '../../src/pages/index/industryDetail';
+import type ZcMadePage from '../../src/pages/index/zcMade';
+import type MyMadePage from '../../src/pages/myself/myMade';
 import {
   articleList,
   enterpriseRegister,
@@ -57,6 +59,8 @@ interface Case {
   reset: boolean;
   /** A null or absent rows field counts as no rows. */
   missingIsNoRows?: boolean;
+  /** The empty-state flag is already set when the first page is asked for (a screen that sets it at its first show). */
+  flagAtOpen?: boolean;
 }
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
@@ -271,9 +275,25 @@ const cases: Case[] = [
     reset: true,
   },
   {
-    name: 'policy matching',
+    name: 'policy matching (screen)',
     spec: policyMatching,
-    open: bare(policyMatching, { area: '枫岑县', industry: '制造业', subject: '人才' }),
+    open: async () => {
+      const { h, page } = await openPage<ZcMadePage>('pages/index/zcMade');
+      h.http.last('company/index').respond({ code: 0 });
+      await h.settle();
+      h.http.last('index/get_config').respond({ area: ['人才', '枫岑县'], industry: ['制造业'], subject: ['人才'] });
+      await h.settle();
+      return {
+        h,
+        data: () => h.top.page.data,
+        reachBottom: () => h.reachBottom(),
+        reset: async () => {
+          page.bindareaChange(0);
+          await h.settle();
+        },
+        show: () => h.backgroundAndReturn(),
+      };
+    },
     endpoint: 'policy/search_formulate',
     method: 'GET',
     params: { area: '枫岑县', industry: '制造业', subject: '人才' },
@@ -283,11 +303,26 @@ const cases: Case[] = [
     test: 'emptyOnly',
     flag: { name: 'show', afterEmptyPage: false, onShow: true },
     reset: true,
+    flagAtOpen: true,
   },
   {
-    name: 'my subscriptions',
+    name: 'my subscriptions (screen)',
     spec: subscriptionPolicies,
-    open: bare(subscriptionPolicies, { id: 7 }),
+    open: async () => {
+      const { h, page } = await openPage<MyMadePage>('pages/myself/myMade');
+      h.http.last('formulate/get_formulate').respond({ code: 0, content: [{ id: 7, area: '枫岑县', industry: '制造业', subject: '人才' }], f_id: 7 });
+      await h.settle();
+      return {
+        h,
+        data: () => h.top.page.data,
+        reachBottom: () => h.reachBottom(),
+        reset: async () => {
+          page.select(0);
+          await h.settle();
+        },
+        show: () => h.backgroundAndReturn(),
+      };
+    },
     endpoint: 'policy/get_formulate_list',
     method: 'GET',
     params: { id: '7' },
@@ -344,7 +379,7 @@ describe.each(cases)('$name', (c) => {
     } else {
       expect(data).not.toHaveProperty('status');
     }
-    if (c.flag) expect(data[c.flag.name]).toBe(false);
+    if (c.flag) expect(data[c.flag.name]).toBe(c.flagAtOpen ?? false);
   });
 
   it('appends each page in order and asks for the next page at each reach of the bottom', async () => {
