@@ -260,6 +260,14 @@ test.describe('policy matching and my subscriptions', () => {
     await expect(mine.locator('.fc-policy-row').first()).toBeVisible();
     const firstRow = (await mine.locator('.fc-policy-row').first().boundingBox())!;
     expect(firstRow.y).toBeGreaterThanOrEqual(top.y + top.height);
+    // the close icon is small to the eye, but 44 px to the finger
+    const close = (await mine.getByRole('button', { name: '删除定制1' }).boundingBox())!;
+    const hit = await page.evaluate(({ x, y }) => [-21, 21].map((d) => !!document.elementFromPoint(x + d, y + d)?.closest('.mymade-tab-close')), {
+      x: close.x + close.width / 2,
+      y: close.y + close.height / 2,
+    });
+    expect(close.width).toBeLessThan(44);
+    expect(hit).toEqual([true, true]);
     await expect(loading(page)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/mymade-320.png' });

@@ -1,7 +1,6 @@
-import { codeIs } from '../../service/answer';
+import { codeIs, isRecord } from '../../service/answer';
 import { api } from '../../service/endpoints';
 import { matchOptions, messageOf } from '../../service/records';
-import { isRecord } from '../../service/answer';
 import { routes } from '../../routes';
 import { AppPage } from '../page';
 import { policyMatching } from '../shared/lists';
