@@ -18,10 +18,14 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/search',
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/indicator/indicator',
     components: ['columnar', 'columnar1', 'columnar2'],
+    logic: () => import('./pages/indicator/indicator'),
+    view: () => import('./pages/indicator/indicator.view'),
   },
   {
     path: 'pages/myself/myself',
@@ -55,10 +59,14 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/indexList',
     components: ['list-footer'],
+    logic: () => import('./pages/index/indexList'),
+    view: () => import('./pages/index/indexList.view'),
   },
   {
     path: 'pages/search/parse',
     components: ['rich-text'],
+    logic: () => import('./pages/search/parse'),
+    view: () => import('./pages/search/parse.view'),
   },
   {
     path: 'pages/myself/companyInfo',
@@ -82,6 +90,8 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/feedBack',
+    logic: () => import('./pages/myself/feedBack'),
+    view: () => import('./pages/myself/feedBack.view'),
   },
   {
     path: 'pages/myself/myMade',
@@ -90,9 +100,13 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/myNews',
+    logic: () => import('./pages/myself/myNews'),
+    view: () => import('./pages/myself/myNews.view'),
   },
   {
     path: 'pages/search/list',
+    logic: () => import('./pages/search/list'),
+    view: () => import('./pages/search/list.view'),
   },
   {
     path: 'pages/index/enterprise',
@@ -101,10 +115,14 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/important',
     components: ['list-footer'],
+    logic: () => import('./pages/index/important'),
+    view: () => import('./pages/index/important.view'),
   },
   {
     path: 'pages/public/search',
     window: titleBar('政策搜索'),
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/public/zcMade',

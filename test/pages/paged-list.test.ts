@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type ImportantPage from '../../src/pages/index/important';
 import type IndustryDetailPage from '../../src/pages/index/industryDetail';
 import type ZcMadePage from '../../src/pages/index/zcMade';
 import type MyMadePage from '../../src/pages/myself/myMade';
+import type { Page } from '../../src/runtime/page';
 import {
   articleList,
   enterpriseRegister,
@@ -103,6 +105,26 @@ function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Dri
   };
 }
 
+/**
+ * A list screen opened by its address; `reset` uses the screen's own control;
+ * `ready` answers what the screen asks for before its list.
+ */
+async function screen(url: string, reset?: (page: Page<any, any>) => void, ready?: (h: Harness) => Promise<void>): Promise<Driver> {
+  const { h, page } = await openPage(url);
+  await ready?.(h);
+  return {
+    h,
+    data: () => h.top.page.data,
+    reachBottom: () => h.reachBottom(),
+    reset: async () => {
+      if (!reset) throw new Error('no reset');
+      reset(page);
+      await h.settle();
+    },
+    show: () => h.backgroundAndReturn(),
+  };
+}
+
 const PLAIN: [string, string, string] = ['上拉加载更多', '加载中', ''];
 const POLICY: [string, string, string] = ['上拉加载更多', '加载中', '没有更多'];
 
@@ -110,18 +132,7 @@ const cases: Case[] = [
   {
     name: 'hot-topic list (screen)',
     spec: hotTopicList,
-    open: async () => {
-      const { h } = await openPage('pages/search/hotlist?subject=人才');
-      return {
-        h,
-        data: () => h.top.page.data,
-        reachBottom: () => h.reachBottom(),
-        reset: async () => {
-          throw new Error('no reset');
-        },
-        show: () => h.backgroundAndReturn(),
-      };
-    },
+    open: () => screen('pages/search/hotlist?subject=人才'),
     endpoint: 'policy/search_formulate',
     method: 'GET',
     params: { subject: '人才' },
@@ -233,9 +244,9 @@ const cases: Case[] = [
     missingIsNoRows: true,
   },
   {
-    name: 'article list by category',
+    name: 'article list by category (screen)',
     spec: articleList,
-    open: bare(articleList, { id: '2' }),
+    open: () => screen('pages/index/indexList?id=2'),
     endpoint: 'article/get_list',
     method: 'GET',
     params: { sort_id: '2' },
@@ -247,12 +258,12 @@ const cases: Case[] = [
     reset: false,
   },
   {
-    name: 'notices and releases',
+    name: 'notices and releases (screen, a tap on the active tab)',
     spec: noticesAndReleases,
-    open: bare(noticesAndReleases, { id: 3 }),
+    open: () => screen('pages/index/important', (page) => (page as ImportantPage).select(0)),
     endpoint: 'article/get_list',
     method: 'GET',
-    params: { sort_id: '3' },
+    params: { sort_id: '1' },
     rowsKey: 'zcList',
     wrap: contentData,
     footer: { statusAtLoad: 'more', endsAt: 10, texts: PLAIN, loadingOnReach: false },
@@ -275,25 +286,19 @@ const cases: Case[] = [
     reset: true,
   },
   {
-    name: 'policy matching (screen)',
+    name: 'policy matching (screen, a picker)',
     spec: policyMatching,
-    open: async () => {
-      const { h, page } = await openPage<ZcMadePage>('pages/index/zcMade');
-      h.http.last('company/index').respond({ code: 0 });
-      await h.settle();
-      h.http.last('index/get_config').respond({ area: ['人才', '枫岑县'], industry: ['制造业'], subject: ['人才'] });
-      await h.settle();
-      return {
-        h,
-        data: () => h.top.page.data,
-        reachBottom: () => h.reachBottom(),
-        reset: async () => {
-          page.bindareaChange(0);
+    open: () =>
+      screen(
+        'pages/index/zcMade',
+        (page) => (page as ZcMadePage).bindareaChange(0),
+        async (h) => {
+          h.http.last('company/index').respond({ code: 0 });
+          await h.settle();
+          h.http.last('index/get_config').respond({ area: ['人才', '枫岑县'], industry: ['制造业'], subject: ['人才'] });
           await h.settle();
         },
-        show: () => h.backgroundAndReturn(),
-      };
-    },
+      ),
     endpoint: 'policy/search_formulate',
     method: 'GET',
     params: { area: '枫岑县', industry: '制造业', subject: '人才' },
@@ -306,23 +311,17 @@ const cases: Case[] = [
     flagAtOpen: true,
   },
   {
-    name: 'my subscriptions (screen)',
+    name: 'my subscriptions (screen, a tap on the marked tab)',
     spec: subscriptionPolicies,
-    open: async () => {
-      const { h, page } = await openPage<MyMadePage>('pages/myself/myMade');
-      h.http.last('formulate/get_formulate').respond({ code: 0, content: [{ id: 7, area: '枫岑县', industry: '制造业', subject: '人才' }], f_id: 7 });
-      await h.settle();
-      return {
-        h,
-        data: () => h.top.page.data,
-        reachBottom: () => h.reachBottom(),
-        reset: async () => {
-          page.select(0);
+    open: () =>
+      screen(
+        'pages/myself/myMade',
+        (page) => (page as MyMadePage).select(0),
+        async (h) => {
+          h.http.last('formulate/get_formulate').respond({ code: 0, content: [{ id: 7, area: '枫岑县', industry: '制造业', subject: '人才' }], f_id: 7 });
           await h.settle();
         },
-        show: () => h.backgroundAndReturn(),
-      };
-    },
+      ),
     endpoint: 'policy/get_formulate_list',
     method: 'GET',
     params: { id: '7' },

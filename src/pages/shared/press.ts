@@ -1,58 +1,76 @@
-// A press and its release as two steps of one control, for a finger and a
-// mouse alike (pointer events). The release goes to the pressed control
-// wherever the pointer is lifted, also when the press has hidden it; a press
-// that the browser cancels (it took the gesture) releases nothing. The click
-// that the browser sends after the release is swallowed, so that it cannot
-// land on whatever the press uncovered. A keyboard activation is a press and
-// a release at once.
+// Presses that end somewhere else than where they started. The release of a
+// pointer (finger or mouse) belongs to the element on which it went down, also
+// when that element moved away or was hidden by the press itself.
 
-/** How long after a release its click may still come. */
-const CLICK_AFTER_RELEASE_MS = 600;
+type PointerLike = Event & { pointerId?: number };
 
-let swallowing: (() => void) | null = null;
+/** Listened to on the way down, before any element can stop the event. */
+const CAPTURE = { capture: true } as const;
 
-function swallowNextClick(): void {
-  swallowing?.();
+/**
+ * Follows the press of `pointerId` to its end anywhere under `root` (the
+ * document): `onRelease` runs when it is lifted, not when the press is cancelled.
+ */
+export function followPress(root: EventTarget, pointerId: number, onRelease: () => void): void {
+  const end = (event: Event) => {
+    if ((event as PointerLike).pointerId !== pointerId) return;
+    root.removeEventListener('pointerup', end, CAPTURE);
+    root.removeEventListener('pointercancel', end, CAPTURE);
+    if (event.type === 'pointerup') onRelease();
+  };
+  root.addEventListener('pointerup', end, CAPTURE);
+  root.addEventListener('pointercancel', end, CAPTURE);
+}
+
+/**
+ * For a press that hides the element it went down on: the click that ends the
+ * press is swallowed, so it does not land on whatever lay behind. The next
+ * press lifts this again, whether that click came or not.
+ */
+export function swallowClickOfPress(root: EventTarget): void {
   const swallow = (event: Event) => {
     event.preventDefault();
     event.stopPropagation();
-    stop();
+    done();
   };
-  const timer = window.setTimeout(() => stop(), CLICK_AFTER_RELEASE_MS);
-  const stop = () => {
-    window.clearTimeout(timer);
-    window.removeEventListener('click', swallow, true);
-    swallowing = null;
+  const done = () => {
+    root.removeEventListener('click', swallow, CAPTURE);
+    root.removeEventListener('pointerdown', done, CAPTURE);
   };
-  window.addEventListener('click', swallow, true);
-  swallowing = stop;
+  root.addEventListener('click', swallow, CAPTURE);
+  root.addEventListener('pointerdown', done, CAPTURE);
 }
+
+// A press and its release as two steps of one control ---------------------------
+
+/** Only the primary button of a mouse presses; a finger always does. */
+const primary = (event: PointerEvent) => event.isPrimary && event.button === 0;
+
+/** Where a press is followed: the document the control is in. */
+const documentOf = (event: Event) => (event.currentTarget as Node).ownerDocument ?? (event.currentTarget as EventTarget);
 
 export interface PressHandlers {
   onPointerDown(event: PointerEvent): void;
   onClick(event: MouseEvent): void;
 }
 
+/**
+ * The handlers of a control whose press and release do two things, for a
+ * finger and a mouse alike: `press` at once, `release` when that pointer is
+ * lifted (anywhere; nothing when the browser cancels the press). The press may
+ * hide the control: the click after it is swallowed. A keyboard activation
+ * (Enter, Space: a click without a pointer) is a press and a release at once.
+ */
 export function pressRelease(press: () => void, release: () => void): PressHandlers {
   return {
     onPointerDown(event) {
-      if (!event.isPrimary || event.button !== 0) return;
-      swallowing?.();
-      const pointer = event.pointerId;
-      const end = (ended: PointerEvent) => {
-        if (ended.pointerId !== pointer) return;
-        window.removeEventListener('pointerup', end);
-        window.removeEventListener('pointercancel', end);
-        if (ended.type !== 'pointerup') return;
-        swallowNextClick();
-        release();
-      };
-      window.addEventListener('pointerup', end);
-      window.addEventListener('pointercancel', end);
+      if (!primary(event)) return;
+      const root = documentOf(event);
+      swallowClickOfPress(root);
+      followPress(root, event.pointerId, release);
       press();
     },
     onClick(event) {
-      // a click from the keyboard (Enter, Space) carries no pointer
       if (event.detail !== 0) return;
       press();
       release();

@@ -1,7 +1,7 @@
-import './sponsor-footer.css';
+import './shared.css';
 
-/** The two centred sponsor lines at the foot of a screen. */
-export function SponsorFooter({ class: className }: { class: string }) {
+/** The two centred grey lines naming who runs the service; `class` gives its place on the screen. */
+export function SponsorFooter({ class: className = '' }: { class?: string }) {
   return (
     <footer class={`fc-sponsor ${className}`}>
       <div>枫岑县经济和信息化局主办</div>
