@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectTop, launch, topPage } from './support';
+import { expectTop, launch, requests, signInBySms, topPage } from './support';
 
 // The enterprise services against the stand-in: certification, enterprise
 // information, policy matching (both entries) and my subscriptions.
@@ -7,32 +7,6 @@ import { expectTop, launch, topPage } from './support';
 const SEEDED_MOBILE = '13800138000';
 /** A number the stand-in does not know: a new user with no certified enterprise. */
 const NEW_MOBILE = '13912340001';
-
-interface Logged {
-  endpoint: string;
-  query: Record<string, string>;
-}
-
-async function requests(page: Page, endpoint: string): Promise<Logged[]> {
-  const answer = await page.request.get('/__control/requests');
-  return ((await answer.json()) as { requests: Logged[] }).requests.filter((r) => r.endpoint === endpoint);
-}
-
-/** Logs in through the login screen with the stand-in's fixed SMS code; the app is then on the home screen. */
-async function signInBySms(page: Page, mobile: string): Promise<void> {
-  await launch(page);
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await expectTop(page, 'pages/myself/myself');
-  await topPage(page).getByRole('button', { name: '请登录' }).tap();
-  await expectTop(page, 'pages/login/login');
-  const login = topPage(page);
-  await login.getByPlaceholder('输入手机号码').fill(mobile);
-  await login.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('alert')).toHaveText('验证码已发送');
-  await login.getByPlaceholder('输入验证码').fill('2468');
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await expectTop(page, 'pages/index/index');
-}
 
 /** The loading indicator of the runtime (toasts with an icon share its look but are alerts). */
 const loading = (page: Page) => page.locator('.rt-hud[role="status"]');
