@@ -34,7 +34,7 @@ const View: PageView<ZcMadePage> = ({ page, data }) => {
               <img class="made-choice-arrow" src={asset('static/index/right.png')} alt="" />
             </Picker>
           ))}
-          <button type="button" class="made-confirm" onClick={() => page.update()}>
+          <button type="button" class="fc-form-button made-confirm" onClick={() => page.update()}>
             确定
           </button>
         </section>
