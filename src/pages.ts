@@ -45,6 +45,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/allpolicy',
     components: ['list-footer'],
+    logic: () => import('./pages/index/allpolicy'),
+    view: () => import('./pages/index/allpolicy.view'),
   },
   {
     path: 'pages/index/industryDetail',
@@ -55,6 +57,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/document',
     components: ['list-footer'],
+    logic: () => import('./pages/index/document'),
+    view: () => import('./pages/index/document.view'),
   },
   {
     path: 'pages/index/indexList',
@@ -111,6 +115,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/enterprise',
     components: ['list-footer'],
+    logic: () => import('./pages/index/enterprise'),
+    view: () => import('./pages/index/enterprise.view'),
   },
   {
     path: 'pages/index/important',

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type AllPolicyPage from '../../src/pages/index/allpolicy';
+import type DocumentPage from '../../src/pages/index/document';
+import type EnterprisePage from '../../src/pages/index/enterprise';
 import type ImportantPage from '../../src/pages/index/important';
 import type IndustryDetailPage from '../../src/pages/index/industryDetail';
 import type ZcMadePage from '../../src/pages/index/zcMade';
 import type MyMadePage from '../../src/pages/myself/myMade';
-import type { Page } from '../../src/runtime/page';
+import type HotListPage from '../../src/pages/search/hotlist';
 import {
   articleList,
   enterpriseRegister,
@@ -18,6 +21,7 @@ import {
   subscriptionPolicies,
 } from '../../src/pages/shared/lists';
 import { PagedList, startFields, type ListSpec } from '../../src/pages/shared/paged-list';
+import type { Page } from '../../src/runtime/page';
 import { Harness, openPage } from '../support/harness';
 import type { RecordedRequest } from '../support/platform';
 
@@ -57,12 +61,11 @@ interface Case {
   };
   /** Whether an answer whose code fails the list's test is ignored. */
   test: 'ignored' | 'none' | 'emptyOnly';
-  flag: null | { name: 'noshow' | 'show'; afterEmptyPage: boolean; onShow: boolean };
+  /** atOpen: the flag once the list's page is open (a screen that sets it at each show: true). */
+  flag: null | { name: 'noshow' | 'show'; afterEmptyPage: boolean; onShow: boolean; atOpen?: boolean };
   reset: boolean;
   /** A null or absent rows field counts as no rows. */
   missingIsNoRows?: boolean;
-  /** The empty-state flag is already set when the first page is asked for (a screen that sets it at its first show). */
-  flagAtOpen?: boolean;
 }
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
@@ -106,22 +109,32 @@ function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Dri
 }
 
 /**
- * A list screen opened by its address; `reset` uses the screen's own control;
- * `ready` answers what the screen asks for before its list.
+ * A list driven through its screen: opened by its address, then `setup` (which
+ * may answer what the screen asks for before its list); `reset` is the
+ * screen's own control.
  */
-async function screen(url: string, reset?: (page: Page<any, any>) => void, ready?: (h: Harness) => Promise<void>): Promise<Driver> {
-  const { h, page } = await openPage(url);
-  await ready?.(h);
-  return {
-    h,
-    data: () => h.top.page.data,
-    reachBottom: () => h.reachBottom(),
-    reset: async () => {
-      if (!reset) throw new Error('no reset');
-      reset(page);
+function screen<P extends Page<any, any>>(
+  url: string,
+  reset: ((page: P) => void) | null,
+  setup?: (page: P, h: Harness) => void | Promise<void>,
+): () => Promise<Driver> {
+  return async () => {
+    const { h, page } = await openPage<P>(url);
+    const act = async (what: (page: P, h: Harness) => void | Promise<void>) => {
+      await what(page, h);
       await h.settle();
-    },
-    show: () => h.backgroundAndReturn(),
+    };
+    if (setup) await act(setup);
+    return {
+      h,
+      data: () => h.top.page.data,
+      reachBottom: () => h.reachBottom(),
+      reset: () => {
+        if (!reset) throw new Error('no reset');
+        return act(reset);
+      },
+      show: () => h.backgroundAndReturn(),
+    };
   };
 }
 
@@ -132,7 +145,7 @@ const cases: Case[] = [
   {
     name: 'hot-topic list (screen)',
     spec: hotTopicList,
-    open: () => screen('pages/search/hotlist?subject=人才'),
+    open: screen<HotListPage>('pages/search/hotlist?subject=人才', null),
     endpoint: 'policy/search_formulate',
     method: 'GET',
     params: { subject: '人才' },
@@ -146,21 +159,11 @@ const cases: Case[] = [
   {
     name: 'interpretations of a full text (screen)',
     spec: interpretations,
-    open: async () => {
-      const { h, page } = await openPage<IndustryDetailPage>('pages/index/industryDetail?id=501&title=技术改造政策汇编&industry=制造业');
-      page.toggle();
-      await h.settle();
-      return {
-        h,
-        data: () => h.top.page.data,
-        reachBottom: () => h.reachBottom(),
-        reset: async () => {
-          page.toggle();
-          await h.settle();
-        },
-        show: () => h.backgroundAndReturn(),
-      };
-    },
+    open: screen<IndustryDetailPage>(
+      'pages/index/industryDetail?id=501&title=技术改造政策汇编&industry=制造业',
+      (page) => page.toggle(),
+      (page) => page.toggle(),
+    ),
     endpoint: 'policy/policy_text',
     method: 'POST',
     params: { id: '501', industry: '制造业' },
@@ -200,23 +203,23 @@ const cases: Case[] = [
     reset: false,
   },
   {
-    name: 'full-text list by area',
+    name: 'full-text list by area (screen)',
     spec: fullTextList,
-    open: bare(fullTextList, { type: 2, area: '霁川市' }),
+    open: screen<AllPolicyPage>('pages/index/allpolicy', (page) => page.topSelect(1, '霁川市')),
     endpoint: 'policy/get_text',
     method: 'GET',
-    params: { type: '2', area: '霁川市' },
+    params: { type: '2', area: '枫岑县' },
     rowsKey: 'zcList',
     wrap: content,
     footer: { statusAtLoad: 'loading', endsAt: 8, texts: PLAIN, loadingOnReach: false },
     test: 'ignored',
-    flag: { name: 'noshow', afterEmptyPage: true, onShow: true },
+    flag: { name: 'noshow', afterEmptyPage: true, onShow: true, atOpen: true },
     reset: true,
   },
   {
-    name: 'policies and interpretations, tab 政策',
+    name: 'policies and interpretations, tab 政策 (screen)',
     spec: policiesAndInterpretations,
-    open: bare(policiesAndInterpretations, { nowIndex: 0 }),
+    open: screen<DocumentPage>('pages/index/document', (page) => page.select(0)),
     endpoint: 'policy/all_policy',
     method: 'GET',
     params: { key: '' },
@@ -229,9 +232,13 @@ const cases: Case[] = [
     missingIsNoRows: true,
   },
   {
-    name: 'policies and interpretations, tab 解读',
+    name: 'policies and interpretations, tab 解读 (screen)',
     spec: policiesAndInterpretations,
-    open: bare(policiesAndInterpretations, { nowIndex: 1 }),
+    open: screen<DocumentPage>(
+      'pages/index/document',
+      (page) => page.select(1),
+      (page) => page.select(1),
+    ),
     endpoint: 'policy/all_text_policy',
     method: 'GET',
     params: { key: '' },
@@ -246,7 +253,7 @@ const cases: Case[] = [
   {
     name: 'article list by category (screen)',
     spec: articleList,
-    open: () => screen('pages/index/indexList?id=2'),
+    open: screen('pages/index/indexList?id=2', null),
     endpoint: 'article/get_list',
     method: 'GET',
     params: { sort_id: '2' },
@@ -260,7 +267,7 @@ const cases: Case[] = [
   {
     name: 'notices and releases (screen, a tap on the active tab)',
     spec: noticesAndReleases,
-    open: () => screen('pages/index/important', (page) => (page as ImportantPage).select(0)),
+    open: screen<ImportantPage>('pages/index/important', (page) => page.select(0)),
     endpoint: 'article/get_list',
     method: 'GET',
     params: { sort_id: '1' },
@@ -272,12 +279,16 @@ const cases: Case[] = [
     reset: true,
   },
   {
-    name: 'enterprise register',
+    name: 'enterprise register (screen)',
     spec: enterpriseRegister,
-    open: bare(enterpriseRegister, { companyName: ' 枫岑 ' }),
+    open: screen<EnterprisePage>('pages/index/enterprise', (page) => {
+      page.input('枫岑');
+      page.start();
+      page.end();
+    }),
     endpoint: 'company/search_list',
     method: 'GET',
-    params: { qymc: ' 枫岑 ' },
+    params: { qymc: '' },
     rowsKey: 'list',
     wrap: resultData,
     footer: { statusAtLoad: 'loading', endsAt: 10, texts: PLAIN, loadingOnReach: false },
@@ -288,17 +299,15 @@ const cases: Case[] = [
   {
     name: 'policy matching (screen, a picker)',
     spec: policyMatching,
-    open: () =>
-      screen(
-        'pages/index/zcMade',
-        (page) => (page as ZcMadePage).bindareaChange(0),
-        async (h) => {
-          h.http.last('company/index').respond({ code: 0 });
-          await h.settle();
-          h.http.last('index/get_config').respond({ area: ['人才', '枫岑县'], industry: ['制造业'], subject: ['人才'] });
-          await h.settle();
-        },
-      ),
+    open: screen<ZcMadePage>(
+      'pages/index/zcMade',
+      (page) => page.bindareaChange(0),
+      async (_page, h) => {
+        h.http.last('company/index').respond({ code: 0 });
+        await h.settle();
+        h.http.last('index/get_config').respond({ area: ['人才', '枫岑县'], industry: ['制造业'], subject: ['人才'] });
+      },
+    ),
     endpoint: 'policy/search_formulate',
     method: 'GET',
     params: { area: '枫岑县', industry: '制造业', subject: '人才' },
@@ -306,22 +315,17 @@ const cases: Case[] = [
     wrap: content,
     footer: null,
     test: 'emptyOnly',
-    flag: { name: 'show', afterEmptyPage: false, onShow: true },
+    flag: { name: 'show', afterEmptyPage: false, onShow: true, atOpen: true },
     reset: true,
-    flagAtOpen: true,
   },
   {
     name: 'my subscriptions (screen, a tap on the marked tab)',
     spec: subscriptionPolicies,
-    open: () =>
-      screen(
-        'pages/myself/myMade',
-        (page) => (page as MyMadePage).select(0),
-        async (h) => {
-          h.http.last('formulate/get_formulate').respond({ code: 0, content: [{ id: 7, area: '枫岑县', industry: '制造业', subject: '人才' }], f_id: 7 });
-          await h.settle();
-        },
-      ),
+    open: screen<MyMadePage>(
+      'pages/myself/myMade',
+      (page) => page.select(0),
+      (_page, h) => h.http.last('formulate/get_formulate').respond({ code: 0, content: [{ id: 7, area: '枫岑县', industry: '制造业', subject: '人才' }], f_id: 7 }),
+    ),
     endpoint: 'policy/get_formulate_list',
     method: 'GET',
     params: { id: '7' },
@@ -378,7 +382,7 @@ describe.each(cases)('$name', (c) => {
     } else {
       expect(data).not.toHaveProperty('status');
     }
-    if (c.flag) expect(data[c.flag.name]).toBe(c.flagAtOpen ?? false);
+    if (c.flag) expect(data[c.flag.name]).toBe(c.flag.atOpen ?? false);
   });
 
   it('appends each page in order and asks for the next page at each reach of the bottom', async () => {

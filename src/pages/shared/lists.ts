@@ -89,15 +89,16 @@ export const noticesAndReleases = {
   reset: 'tab',
 } satisfies ListSpec<{ id: number }>;
 
+/** Pages the keyword of the last search (`keyword`), not the text typed since. */
 export const enterpriseRegister = {
   name: 'enterprise register',
   rowsKey: 'list',
-  request: ({ companyName }) => ({ endpoint: api.companySearchList, params: { qymc: companyName } }),
+  request: ({ keyword }) => ({ endpoint: api.companySearchList, params: { qymc: keyword } }),
   rowsAt: 'result.data',
   footer: plainFooter('loading', { kind: 'atMost', threshold: 10 }),
   reset: 'search',
   empty: { text: '暂无相关企业信息', space: 100, rule: 'held', flag: 'show' },
-} satisfies ListSpec<{ companyName: string }>;
+} satisfies ListSpec<{ keyword: string }>;
 
 export const interpretations = {
   name: 'interpretations',
