@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { codeIs, isEmptyList } from '../../src/service/answer';
 import { createComment, formatDate, tokenFor } from '../../src/service/client';
 import { api } from '../../src/service/endpoints';
@@ -125,15 +125,15 @@ describe('answers', () => {
 
   it('a success handler that throws is logged as a fault, not taken for a network failure', () => {
     const h = new Harness();
-    let failed = false;
+    const fail = vi.fn();
     h.rt.service.send(api.hotConfig, {}, {
       success: () => {
         throw new Error('screen bug');
       },
-      fail: () => (failed = true),
+      fail,
     });
     h.http.last().respond({ code: 0 });
-    expect(failed).toBe(false);
+    expect(fail).not.toHaveBeenCalled();
     expect(h.logger.errors).toHaveLength(1);
   });
 
