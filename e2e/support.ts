@@ -17,3 +17,46 @@ export function topPage(page: Page) {
 export async function expectTop(page: Page, path: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', path);
 }
+
+// The stand-in's request log and the page's scrolling.
+
+export interface Logged {
+  method: string;
+  endpoint: string;
+  query: Record<string, string>;
+  body: Record<string, string> | null;
+  signaturePassed: boolean;
+}
+
+/** What the stand-in received for an endpoint, oldest first. */
+export async function requests(page: Page, endpoint: string): Promise<Logged[]> {
+  const answer = await page.request.get('/__control/requests');
+  const { requests: all } = (await answer.json()) as { requests: Logged[] };
+  return all.filter((r) => r.endpoint === endpoint);
+}
+
+/** Scrolls an element to its end, as a finger would. */
+export async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await topPage(page)
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+}
+
+export async function scrollTo(page: Page, selector: string, top: number): Promise<number> {
+  return topPage(page)
+    .locator(selector)
+    .first()
+    .evaluate((el, y) => {
+      el.scrollTop = y;
+      el.dispatchEvent(new Event('scroll'));
+      return el.scrollTop;
+    }, top);
+}
+
+export async function scrollTopOf(page: Page, selector: string): Promise<number> {
+  return topPage(page).locator(selector).first().evaluate((el) => el.scrollTop);
+}

@@ -1,49 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectTop, launch, topPage } from './support';
+import { expect, test } from '@playwright/test';
+import { expectTop, launch, requests, scrollTo, scrollToEnd, scrollTopOf, topPage } from './support';
 
 // The road most users take: a hot topic on the home screen, its list, a
 // policy's detail, the full text and its interpretations, and back again.
-
-interface Logged {
-  method: string;
-  endpoint: string;
-  query: Record<string, string>;
-  body: Record<string, string> | null;
-  signaturePassed: boolean;
-}
-
-/** What the stand-in received for an endpoint, oldest first. */
-async function requests(page: Page, endpoint: string): Promise<Logged[]> {
-  const answer = await page.request.get('/__control/requests');
-  const { requests: all } = (await answer.json()) as { requests: Logged[] };
-  return all.filter((r) => r.endpoint === endpoint);
-}
-
-/** Scrolls an element to its end, as a finger would. */
-async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await topPage(page)
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-}
-
-async function scrollTo(page: Page, selector: string, top: number): Promise<number> {
-  return topPage(page)
-    .locator(selector)
-    .first()
-    .evaluate((el, y) => {
-      el.scrollTop = y;
-      el.dispatchEvent(new Event('scroll'));
-      return el.scrollTop;
-    }, top);
-}
-
-async function scrollTopOf(page: Page, selector: string): Promise<number> {
-  return topPage(page).locator(selector).first().evaluate((el) => el.scrollTop);
-}
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset');

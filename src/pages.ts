@@ -55,10 +55,14 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/indexList',
     components: ['list-footer'],
+    logic: () => import('./pages/index/indexList'),
+    view: () => import('./pages/index/indexList.view'),
   },
   {
     path: 'pages/search/parse',
     components: ['rich-text'],
+    logic: () => import('./pages/search/parse'),
+    view: () => import('./pages/search/parse.view'),
   },
   {
     path: 'pages/myself/companyInfo',
@@ -76,12 +80,16 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/feedBack',
+    logic: () => import('./pages/myself/feedBack'),
+    view: () => import('./pages/myself/feedBack.view'),
   },
   {
     path: 'pages/myself/myMade',
   },
   {
     path: 'pages/myself/myNews',
+    logic: () => import('./pages/myself/myNews'),
+    view: () => import('./pages/myself/myNews.view'),
   },
   {
     path: 'pages/search/list',
@@ -93,6 +101,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/important',
     components: ['list-footer'],
+    logic: () => import('./pages/index/important'),
+    view: () => import('./pages/index/important.view'),
   },
   {
     path: 'pages/public/search',

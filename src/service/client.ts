@@ -1,4 +1,5 @@
 import md5 from 'blueimp-md5';
+import { withParams } from '../runtime/http';
 import type { HttpClient, Logger, Params } from '../runtime/platform';
 import type { AppSettings } from '../settings';
 import { isRecord, type ApiAnswer } from './answer';
@@ -36,6 +37,14 @@ export function tokenFor(comment: Comment, endpointPath: string): string {
   return md5(comment.apptokenmd5 + tag + comment.now() + comment.appsecret);
 }
 
+/**
+ * The longest address, in bytes, that a GET may go to. Common web servers
+ * refuse a request line past 8 KB (8190 bytes on Apache, one 8 KB buffer on
+ * nginx); the stand-in (Node) reads up to 16 KB of request line and headers
+ * together. Within 8000 both read it, with room for the method and version.
+ */
+export const GET_ADDRESS_LIMIT = 8000;
+
 export interface Handlers {
   /** Runs for any answer that arrives; a body that is not a JSON object reads as {}. */
   success?: (answer: ApiAnswer) => void;
@@ -68,6 +77,12 @@ export class ServiceClient {
       default:
         return `${base}?appid=${comment.appid}&apptoken=${tokenFor(comment, endpoint.path)}`;
     }
+  }
+
+  /** Whether the request fits what the service can read: a GET's whole address within `GET_ADDRESS_LIMIT`. */
+  fits(endpoint: Endpoint, params: Params): boolean {
+    if (endpoint.form === 'post') return true;
+    return withParams(this.address(endpoint), params).length <= GET_ADDRESS_LIMIT;
   }
 
   send(endpoint: Endpoint, params: Params, handlers: Handlers = {}): void {

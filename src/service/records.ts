@@ -300,3 +300,36 @@ export function articleItem(row: unknown): ArticleItem {
     content: typeof content === 'string' ? content : '',
   };
 }
+
+/**
+ * `article/get_news`: the first record of `content` when it is a record whose
+ * `content` is a text (an article to show); null for anything else.
+ */
+export function articleNews(answer: unknown): ArticleItem | null {
+  const first = asList(field(answer, 'content'))[0];
+  if (!isRecord(first) || typeof first.content !== 'string') return null;
+  return articleItem(first);
+}
+
+// Personal information --------------------------------------------------------
+
+/** The longest name and number, in UTF-16 units, that the personal record keeps. */
+export const USER_BOUNDS = {
+  username: 100,
+  mobile: 32,
+} as const;
+
+/** The user's confirmed name and number, as `user/get_user` answers them at the top level. */
+export interface ConfirmedUser {
+  username: string;
+  mobile: string;
+}
+
+/** `user/get_user`: the confirmed record on `code` 0, null on any other code. */
+export function confirmedUser(answer: unknown): ConfirmedUser | null {
+  if (!codeIs(answer, 0)) return null;
+  return {
+    username: cutText(asText(field(answer, 'username')), USER_BOUNDS.username),
+    mobile: cutText(asText(field(answer, 'mobile')), USER_BOUNDS.mobile),
+  };
+}

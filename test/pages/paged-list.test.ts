@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type ImportantPage from '../../src/pages/index/important';
 import type IndustryDetailPage from '../../src/pages/index/industryDetail';
+import type { Page } from '../../src/runtime/page';
 import {
   articleList,
   enterpriseRegister,
@@ -95,6 +97,22 @@ function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Dri
   };
 }
 
+/** A list screen opened by its address; `reset` uses the screen's own control. */
+async function screen(url: string, reset?: (page: Page<any, any>) => void): Promise<Driver> {
+  const { h, page } = await openPage(url);
+  return {
+    h,
+    data: () => h.top.page.data,
+    reachBottom: () => h.reachBottom(),
+    reset: async () => {
+      if (!reset) throw new Error('no reset');
+      reset(page);
+      await h.settle();
+    },
+    show: () => h.backgroundAndReturn(),
+  };
+}
+
 const PLAIN: [string, string, string] = ['上拉加载更多', '加载中', ''];
 const POLICY: [string, string, string] = ['上拉加载更多', '加载中', '没有更多'];
 
@@ -102,18 +120,7 @@ const cases: Case[] = [
   {
     name: 'hot-topic list (screen)',
     spec: hotTopicList,
-    open: async () => {
-      const { h } = await openPage('pages/search/hotlist?subject=人才');
-      return {
-        h,
-        data: () => h.top.page.data,
-        reachBottom: () => h.reachBottom(),
-        reset: async () => {
-          throw new Error('no reset');
-        },
-        show: () => h.backgroundAndReturn(),
-      };
-    },
+    open: () => screen('pages/search/hotlist?subject=人才'),
     endpoint: 'policy/search_formulate',
     method: 'GET',
     params: { subject: '人才' },
@@ -225,9 +232,9 @@ const cases: Case[] = [
     missingIsNoRows: true,
   },
   {
-    name: 'article list by category',
+    name: 'article list by category (screen)',
     spec: articleList,
-    open: bare(articleList, { id: '2' }),
+    open: () => screen('pages/index/indexList?id=2'),
     endpoint: 'article/get_list',
     method: 'GET',
     params: { sort_id: '2' },
@@ -239,12 +246,12 @@ const cases: Case[] = [
     reset: false,
   },
   {
-    name: 'notices and releases',
+    name: 'notices and releases (screen, a tap on the active tab)',
     spec: noticesAndReleases,
-    open: bare(noticesAndReleases, { id: 3 }),
+    open: () => screen('pages/index/important', (page) => (page as ImportantPage).select(0)),
     endpoint: 'article/get_list',
     method: 'GET',
-    params: { sort_id: '3' },
+    params: { sort_id: '1' },
     rowsKey: 'zcList',
     wrap: contentData,
     footer: { statusAtLoad: 'more', endsAt: 10, texts: PLAIN, loadingOnReach: false },

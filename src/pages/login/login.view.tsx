@@ -1,5 +1,6 @@
 import { asset } from '../../runtime/assets';
 import type { PageView } from '../../runtime/view';
+import { SmsCodeButton } from '../shared/sms-code-button';
 import LoginPage, { showsWeChat } from './login';
 import './login.css';
 
@@ -41,15 +42,7 @@ const View: PageView<LoginPage> = ({ page, data }) => (
           value={data.code}
           onInput={(event) => page.setData({ code: event.currentTarget.value })}
         />
-        <button
-          type="button"
-          class="login-getcode"
-          style={{ color: data.getCodeBtnColor }}
-          aria-disabled={data.getCodeisWaiting}
-          onClick={() => page.getCode()}
-        >
-          {data.getCodeText}
-        </button>
+        <SmsCodeButton class="login-getcode" data={data} onTap={() => page.getCode()} />
       </div>
 
       <button type="button" class="login-submit" onClick={() => page.login()}>

@@ -3,6 +3,10 @@ import type { Runtime } from '../page';
 import { codeIs } from '../../service/answer';
 import { api } from '../../service/endpoints';
 import { isMobileNumber } from './mobile';
+import { NO_ANSWER_TOAST } from './no-answer';
+
+// still read from here by the login screen
+export { NO_ANSWER_TOAST };
 
 /** The fields of the code control, kept in the owning page's data. */
 export interface SmsCodeFields {
@@ -38,7 +42,6 @@ export const IDLE_CAPTION = '获取验证码';
 export const ANNOUNCE_DELAY_MS = 1000;
 export const COUNTDOWN_FROM = 60;
 export const TICK_MS = 1000;
-export const NO_ANSWER_TOAST = '网络异常，请稍后重试';
 
 /** The control's fields as a screen starts with them. */
 export function smsCodeStart(look: SmsCodeLook): SmsCodeFields {

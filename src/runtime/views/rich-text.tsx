@@ -24,7 +24,7 @@ const ADDRESS_ATTRS = ['href', 'src', 'poster'];
 /** The only style properties kept, each with a plain value. */
 const STYLE_PROPERTIES = [
   'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'text-align', 'text-indent',
-  'text-decoration', 'line-height', 'letter-spacing', 'vertical-align',
+  'text-decoration', 'line-height', 'letter-spacing', 'vertical-align', 'max-width', 'height',
 ];
 const PLAIN_VALUE = /^[#\w\s.,%-]+$|^rgba?\([\d\s.,%]+\)$/;
 
