@@ -18,8 +18,7 @@ export async function expectTop(page: Page, path: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', path);
 }
 
-// The stand-in's request log and the page's scrolling.
-
+/** A request as the stand-in logged it. */
 export interface Logged {
   method: string;
   endpoint: string;
@@ -35,7 +34,7 @@ export async function requests(page: Page, endpoint: string): Promise<Logged[]> 
   return all.filter((r) => r.endpoint === endpoint);
 }
 
-/** Scrolls an element to its end, as a finger would. */
+/** Scrolls an element of the top page to its end, as a finger would. */
 export async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await topPage(page)
     .locator(selector)
@@ -46,6 +45,7 @@ export async function scrollToEnd(page: Page, selector: string): Promise<void> {
     });
 }
 
+/** Scrolls an element of the top page to `top`; gives where it came to rest. */
 export async function scrollTo(page: Page, selector: string, top: number): Promise<number> {
   return topPage(page)
     .locator(selector)

@@ -22,7 +22,7 @@ const rows = (n: number, from: number) =>
 function benchLogic(): number {
   const times: number[] = [];
   for (let run = 0; run < 2000; run++) {
-    const host = dataHost({ ...startFields(hotTopicList), subject: 'x', zcList: rows(BIG, 1), status: 'loading' });
+    const host = dataHost({ ...startFields(hotTopicList), subject: 'x', key: '', zcList: rows(BIG, 1), status: 'loading' });
     let answer: Handlers['success'];
     const list = new PagedList(hotTopicList, host, { send: (_e, _p, handlers) => (answer = handlers?.success) });
     list.next();

@@ -18,10 +18,14 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/index/search',
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/indicator/indicator',
     components: ['columnar', 'columnar1', 'columnar2'],
+    logic: () => import('./pages/indicator/indicator'),
+    view: () => import('./pages/indicator/indicator.view'),
   },
   {
     path: 'pages/myself/myself',
@@ -41,6 +45,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/allpolicy',
     components: ['list-footer'],
+    logic: () => import('./pages/index/allpolicy'),
+    view: () => import('./pages/index/allpolicy.view'),
   },
   {
     path: 'pages/index/industryDetail',
@@ -51,6 +57,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/document',
     components: ['list-footer'],
+    logic: () => import('./pages/index/document'),
+    view: () => import('./pages/index/document.view'),
   },
   {
     path: 'pages/index/indexList',
@@ -93,10 +101,14 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/search/list',
+    logic: () => import('./pages/search/list'),
+    view: () => import('./pages/search/list.view'),
   },
   {
     path: 'pages/index/enterprise',
     components: ['list-footer'],
+    logic: () => import('./pages/index/enterprise'),
+    view: () => import('./pages/index/enterprise.view'),
   },
   {
     path: 'pages/index/important',
@@ -107,6 +119,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/public/search',
     window: titleBar('政策搜索'),
+    logic: () => import('./pages/index/search'),
+    view: () => import('./pages/index/search.view'),
   },
   {
     path: 'pages/public/zcMade',

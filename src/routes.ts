@@ -8,6 +8,8 @@ export const routes = {
   // home and the lists it opens
   search: () => page('index/search'),
   hotTopic: (subject: string) => page(`search/hotlist?subject=${subject}`),
+  /** The policies of a keyword, as the search opens them. */
+  keywordSearch: (key: string) => page(`search/hotlist?key=${key}`),
   fullTexts: () => page('index/allpolicy'),
   documents: () => page('index/document'),
   noticesAndReleases: () => page('index/important'),

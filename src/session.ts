@@ -3,7 +3,7 @@
 // counts as logged out everywhere, whatever the storage holds.
 
 import type { KeyValueStore, Timers, Ui } from './runtime/platform';
-import { asText, cutText, field } from './service/answer';
+import { asText, cutText, field, isRecord, looseIs } from './service/answer';
 import { BOUNDS } from './service/records';
 
 /** Every storage key of the app. */
@@ -100,6 +100,55 @@ export class Session {
 
   rememberCompany(id: unknown): void {
     this.store.set(KEYS.companyId, id);
+  }
+}
+
+// The search history ------------------------------------------------------------
+
+/** A search the user made: the keyword, or a chosen policy with its id. */
+export interface SearchHistoryEntry {
+  name: string;
+  /** The chosen policy's id; null for a keyword search. */
+  id: string | number | null;
+}
+
+/** An entry leads to a policy when its id is not null, empty or 0. */
+export function namesPolicy(entry: SearchHistoryEntry): boolean {
+  return entry.id !== null && !looseIs(entry.id, 0);
+}
+
+/** A stored entry as the search shows it; null when it has no text `name`. */
+function historyEntry(value: unknown): SearchHistoryEntry | null {
+  const name = field(value, 'name');
+  if (!isRecord(value) || typeof name !== 'string') return null;
+  const id = value.id;
+  return {
+    name: cutText(name, BOUNDS.line),
+    id: typeof id === 'string' ? cutText(id, BOUNDS.line) : typeof id === 'number' && Number.isFinite(id) ? id : null,
+  };
+}
+
+/** The search history under `history`, newest first, read and written whole. */
+export class SearchHistory {
+  constructor(private readonly store: KeyValueStore) {}
+
+  /** The usable stored entries in their order; null when nothing is stored, [] when the value is no list. */
+  read(): SearchHistoryEntry[] | null {
+    const stored = this.store.get(KEYS.history);
+    if (stored === '' || stored === null) return null;
+    if (!Array.isArray(stored)) return [];
+    return stored.map(historyEntry).filter((entry): entry is SearchHistoryEntry => entry !== null);
+  }
+
+  write(entries: readonly SearchHistoryEntry[]): void {
+    this.store.set(
+      KEYS.history,
+      entries.map(({ name, id }) => ({ name, id })),
+    );
+  }
+
+  clear(): void {
+    this.store.remove(KEYS.history);
   }
 }
 

@@ -147,6 +147,26 @@ export function policyText(answer: unknown): PolicyText {
   return { title: line(field(content, 'title')), detail: typeof detail === 'string' ? detail : null };
 }
 
+// Search ----------------------------------------------------------------------
+
+/** One suggestion while typing a keyword: a policy and the text its row shows. */
+export interface PolicySuggestion {
+  id: string;
+  /** The row's text, passed on as the detail's title. */
+  sourceFrom: string;
+}
+
+/**
+ * The suggestions of `policy/search_keyword` (no success test): null when
+ * `content` is absent or null (the panel hides); otherwise its rows, none for
+ * "" or anything that is no list.
+ */
+export function suggestions(answer: unknown): PolicySuggestion[] | null {
+  const content = field(answer, 'content');
+  if (content === undefined || content === null) return null;
+  return asList(content).map((row) => ({ id: line(field(row, 'id')), sourceFrom: line(field(row, 'sourceFrom')) }));
+}
+
 // Version check ---------------------------------------------------------------
 
 /**
@@ -331,5 +351,85 @@ export function confirmedUser(answer: unknown): ConfirmedUser | null {
   return {
     username: cutText(asText(field(answer, 'username')), USER_BOUNDS.username),
     mobile: cutText(asText(field(answer, 'mobile')), USER_BOUNDS.mobile),
+  };
+}
+
+// Indicators ------------------------------------------------------------------
+
+/** How much of the indicators answer a chart keeps. */
+export const CHART_BOUNDS = {
+  /** Category labels, and values of one series. */
+  points: 200,
+  /** Series in one chart. */
+  series: 12,
+  /** Charts the answer's `series` feeds. */
+  charts: 3,
+  /** Entries of `confs` the tab reads (0 to 7). */
+  confs: 8,
+} as const;
+
+/** One series of a chart: columns or a line. */
+export interface ChartSeries {
+  name: string;
+  /** One value per category; a value that is no number is a gap. */
+  data: (number | null)[];
+  /** "column" or "line" (anything else draws as columns). */
+  type: string;
+  color?: string;
+}
+
+/** A counter and its title; null where the answer's field is missing or of the wrong kind. */
+export interface IndicatorEntry {
+  title: string | null;
+  value: string | null;
+}
+
+/** What the indicators tab reads of `policy/policy_num`; null for each part that came unusable. */
+export interface IndicatorStats {
+  confs: (IndicatorEntry | null)[];
+  categories: string[] | null;
+  /** One entry per chart box, always `CHART_BOUNDS.charts` of them. */
+  series: (ChartSeries[] | null)[];
+}
+
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]{1,60}\)|[a-z]{3,20})$/i;
+
+const lineOrNull = (value: unknown) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? line(value) : null);
+
+function chartValue(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** A series as the service sends it; null when it is no record. */
+export function chartSeries(row: unknown): ChartSeries | null {
+  if (!isRecord(row)) return null;
+  const color = row.color;
+  return {
+    name: line(row.name),
+    data: asList(row.data).slice(0, CHART_BOUNDS.points).map(chartValue),
+    type: line(row.type),
+    ...(typeof color === 'string' && COLOUR.test(color) ? { color } : {}),
+  };
+}
+
+function seriesList(value: unknown): ChartSeries[] | null {
+  if (!Array.isArray(value)) return null;
+  return value
+    .map(chartSeries)
+    .filter((s): s is ChartSeries => s !== null)
+    .slice(0, CHART_BOUNDS.series);
+}
+
+/** `policy/policy_num`, read whatever its `code`. */
+export function indicatorStats(answer: unknown): IndicatorStats {
+  const categories = field(answer, 'categories');
+  const series = asList(field(answer, 'series'));
+  return {
+    confs: asList(field(answer, 'confs')).slice(0, CHART_BOUNDS.confs).map((entry) =>
+      isRecord(entry) ? { title: lineOrNull(entry.title), value: lineOrNull(entry.value) } : null,
+    ),
+    categories: Array.isArray(categories) ? categories.slice(0, CHART_BOUNDS.points).map(line) : null,
+    series: Array.from({ length: CHART_BOUNDS.charts }, (_, i) => seriesList(series[i])),
   };
 }

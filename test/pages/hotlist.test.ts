@@ -47,11 +47,27 @@ describe('hot-topic list', () => {
   });
 
   it.each([
-    ['no subject, only the search key', 'pages/search/hotlist?key=人才'],
+    ['no subject', 'pages/search/hotlist'],
     ['an empty subject', 'pages/search/hotlist?subject='],
+    ['an empty search key', 'pages/search/hotlist?key='],
   ])('opened with %s: asks with subject as the empty text', async (_name, url) => {
     const { h } = await open(url);
     expect(h.http.last('policy/search_formulate').query).toMatchObject({ subject: '', p: '1' });
+  });
+
+  it('opened by the search with a key: that keyword\'s policies, page by page, under the same header', async () => {
+    const { h, page } = await open('pages/search/hotlist?key=人才&subject=高质量发展');
+    expect(h.http.to('policy/search_formulate')).toHaveLength(0);
+    expect(h.http.last('policy/serach_keyword').query).toMatchObject({ key: '人才', p: '1' });
+    h.http.last('policy/serach_keyword').respond(answer(rows(7)));
+    await h.settle();
+    expect(drawn(page).rows).toHaveLength(7);
+    expect(drawn(page).footer?.status).toBe('loading');
+    await h.reachBottom();
+    expect(h.http.last('policy/serach_keyword').query).toMatchObject({ key: '人才', p: '2' });
+    h.http.last('policy/serach_keyword').respond(answer(''));
+    await h.settle();
+    expect(drawn(page).footer?.status).toBe('noMore');
   });
 
   it('shows "暂无相关政策" and no footer while the first answer is on its way', async () => {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type AllPolicyPage from '../../src/pages/index/allpolicy';
+import type DocumentPage from '../../src/pages/index/document';
+import type EnterprisePage from '../../src/pages/index/enterprise';
 import type ImportantPage from '../../src/pages/index/important';
 import type IndustryDetailPage from '../../src/pages/index/industryDetail';
-import type { Page } from '../../src/runtime/page';
+import type HotListPage from '../../src/pages/search/hotlist';
 import {
   articleList,
   enterpriseRegister,
@@ -16,6 +19,7 @@ import {
   subscriptionPolicies,
 } from '../../src/pages/shared/lists';
 import { PagedList, startFields, type ListSpec } from '../../src/pages/shared/paged-list';
+import type { Page } from '../../src/runtime/page';
 import { dataHost } from '../support/data-host';
 import { Harness, openPage } from '../support/harness';
 import type { RecordedRequest } from '../support/platform';
@@ -56,7 +60,8 @@ interface Case {
   };
   /** Whether an answer whose code fails the list's test is ignored. */
   test: 'ignored' | 'none' | 'emptyOnly';
-  flag: null | { name: 'noshow' | 'show'; afterEmptyPage: boolean; onShow: boolean };
+  /** atOpen: the flag once the list's page is open (a screen that sets it at each show: true). */
+  flag: null | { name: 'noshow' | 'show'; afterEmptyPage: boolean; onShow: boolean; atOpen?: boolean };
   reset: boolean;
   /** A null or absent rows field counts as no rows. */
   missingIsNoRows?: boolean;
@@ -97,19 +102,25 @@ function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Dri
   };
 }
 
-/** A list screen opened by its address; `reset` uses the screen's own control. */
-async function screen(url: string, reset?: (page: Page<any, any>) => void): Promise<Driver> {
-  const { h, page } = await openPage(url);
-  return {
-    h,
-    data: () => h.top.page.data,
-    reachBottom: () => h.reachBottom(),
-    reset: async () => {
-      if (!reset) throw new Error('no reset');
-      reset(page);
+/** A list driven through its screen: opened by its address, then `setup`; `reset` is the screen's own control. */
+function screen<P extends Page<any, any>>(url: string, reset: ((page: P) => void) | null, setup?: (page: P) => void): () => Promise<Driver> {
+  return async () => {
+    const { h, page } = await openPage<P>(url);
+    const act = async (what: (page: P) => void) => {
+      what(page);
       await h.settle();
-    },
-    show: () => h.backgroundAndReturn(),
+    };
+    if (setup) await act(setup);
+    return {
+      h,
+      data: () => h.top.page.data,
+      reachBottom: () => h.reachBottom(),
+      reset: () => {
+        if (!reset) throw new Error('no reset');
+        return act(reset);
+      },
+      show: () => h.backgroundAndReturn(),
+    };
   };
 }
 
@@ -120,7 +131,7 @@ const cases: Case[] = [
   {
     name: 'hot-topic list (screen)',
     spec: hotTopicList,
-    open: () => screen('pages/search/hotlist?subject=人才'),
+    open: screen<HotListPage>('pages/search/hotlist?subject=人才', null),
     endpoint: 'policy/search_formulate',
     method: 'GET',
     params: { subject: '人才' },
@@ -134,21 +145,11 @@ const cases: Case[] = [
   {
     name: 'interpretations of a full text (screen)',
     spec: interpretations,
-    open: async () => {
-      const { h, page } = await openPage<IndustryDetailPage>('pages/index/industryDetail?id=501&title=技术改造政策汇编&industry=制造业');
-      page.toggle();
-      await h.settle();
-      return {
-        h,
-        data: () => h.top.page.data,
-        reachBottom: () => h.reachBottom(),
-        reset: async () => {
-          page.toggle();
-          await h.settle();
-        },
-        show: () => h.backgroundAndReturn(),
-      };
-    },
+    open: screen<IndustryDetailPage>(
+      'pages/index/industryDetail?id=501&title=技术改造政策汇编&industry=制造业',
+      (page) => page.toggle(),
+      (page) => page.toggle(),
+    ),
     endpoint: 'policy/policy_text',
     method: 'POST',
     params: { id: '501', industry: '制造业' },
@@ -188,23 +189,23 @@ const cases: Case[] = [
     reset: false,
   },
   {
-    name: 'full-text list by area',
+    name: 'full-text list by area (screen)',
     spec: fullTextList,
-    open: bare(fullTextList, { type: 2, area: '霁川市' }),
+    open: screen<AllPolicyPage>('pages/index/allpolicy', (page) => page.topSelect(1, '霁川市')),
     endpoint: 'policy/get_text',
     method: 'GET',
-    params: { type: '2', area: '霁川市' },
+    params: { type: '2', area: '枫岑县' },
     rowsKey: 'zcList',
     wrap: content,
     footer: { statusAtLoad: 'loading', endsAt: 8, texts: PLAIN, loadingOnReach: false },
     test: 'ignored',
-    flag: { name: 'noshow', afterEmptyPage: true, onShow: true },
+    flag: { name: 'noshow', afterEmptyPage: true, onShow: true, atOpen: true },
     reset: true,
   },
   {
-    name: 'policies and interpretations, tab 政策',
+    name: 'policies and interpretations, tab 政策 (screen)',
     spec: policiesAndInterpretations,
-    open: bare(policiesAndInterpretations, { nowIndex: 0 }),
+    open: screen<DocumentPage>('pages/index/document', (page) => page.select(0)),
     endpoint: 'policy/all_policy',
     method: 'GET',
     params: { key: '' },
@@ -217,9 +218,13 @@ const cases: Case[] = [
     missingIsNoRows: true,
   },
   {
-    name: 'policies and interpretations, tab 解读',
+    name: 'policies and interpretations, tab 解读 (screen)',
     spec: policiesAndInterpretations,
-    open: bare(policiesAndInterpretations, { nowIndex: 1 }),
+    open: screen<DocumentPage>(
+      'pages/index/document',
+      (page) => page.select(1),
+      (page) => page.select(1),
+    ),
     endpoint: 'policy/all_text_policy',
     method: 'GET',
     params: { key: '' },
@@ -234,7 +239,7 @@ const cases: Case[] = [
   {
     name: 'article list by category (screen)',
     spec: articleList,
-    open: () => screen('pages/index/indexList?id=2'),
+    open: screen('pages/index/indexList?id=2', null),
     endpoint: 'article/get_list',
     method: 'GET',
     params: { sort_id: '2' },
@@ -248,7 +253,7 @@ const cases: Case[] = [
   {
     name: 'notices and releases (screen, a tap on the active tab)',
     spec: noticesAndReleases,
-    open: () => screen('pages/index/important', (page) => (page as ImportantPage).select(0)),
+    open: screen<ImportantPage>('pages/index/important', (page) => page.select(0)),
     endpoint: 'article/get_list',
     method: 'GET',
     params: { sort_id: '1' },
@@ -260,12 +265,16 @@ const cases: Case[] = [
     reset: true,
   },
   {
-    name: 'enterprise register',
+    name: 'enterprise register (screen)',
     spec: enterpriseRegister,
-    open: bare(enterpriseRegister, { companyName: ' 枫岑 ' }),
+    open: screen<EnterprisePage>('pages/index/enterprise', (page) => {
+      page.input('枫岑');
+      page.start();
+      page.end();
+    }),
     endpoint: 'company/search_list',
     method: 'GET',
-    params: { qymc: ' 枫岑 ' },
+    params: { qymc: '' },
     rowsKey: 'list',
     wrap: resultData,
     footer: { statusAtLoad: 'loading', endsAt: 10, texts: PLAIN, loadingOnReach: false },
@@ -347,7 +356,7 @@ describe.each(cases)('$name', (c) => {
     } else {
       expect(data).not.toHaveProperty('status');
     }
-    if (c.flag) expect(data[c.flag.name]).toBe(false);
+    if (c.flag) expect(data[c.flag.name]).toBe(c.flag.atOpen ?? false);
   });
 
   it('appends each page in order and asks for the next page at each reach of the bottom', async () => {

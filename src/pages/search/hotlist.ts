@@ -6,13 +6,16 @@ import { PagedList, startFields, type StartFields } from '../shared/paged-list';
 
 export interface Data extends StartFields<typeof hotTopicList> {
   subject: string;
+  /** A keyword from the search; when not empty the list shows that keyword's policies. */
+  key: string;
   headHeight: number;
 }
 
-/** The policies of one hot topic, page by page. */
+/** The policies of one hot topic, or of a searched keyword, page by page. */
 export default class HotListPage extends AppPage<Data> {
   data: Data = {
     subject: '',
+    key: '',
     ...startFields(hotTopicList),
     headHeight: 0,
   };
@@ -21,7 +24,7 @@ export default class HotListPage extends AppPage<Data> {
 
   override onLoad(query: Query): void {
     this.ctx.measure('header', (height) => this.setData({ headHeight: height }));
-    this.setData({ subject: query.subject ?? '' });
+    this.setData({ subject: query.subject ?? '', key: query.key ?? '' });
     this.get_recommend();
   }
 

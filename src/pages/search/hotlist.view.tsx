@@ -18,9 +18,9 @@ const View: PageView<HotListPage> = ({ page, data }) => (
         {data.zcList.map((item, i) => {
           const row = policyItem(item);
           return (
-            <button type="button" key={`${i}-${row.id}`} class="hotlist-row" onClick={() => page.goDetail(row.id, row.title)}>
-              <div class="hotlist-title fc-clamp-2">{row.title}</div>
-              <div class="hotlist-meta">
+            <button type="button" key={`${i}-${row.id}`} class="fc-row hotlist-row" onClick={() => page.goDetail(row.id, row.title)}>
+              <div class="fc-row-title hotlist-title fc-clamp-2">{row.title}</div>
+              <div class="fc-row-meta hotlist-meta">
                 <ViewsCount reads={row.reads} />
               </div>
             </button>

@@ -23,6 +23,9 @@ const policyPages = {
   empty: { text: '暂无相关政策', space: 200, rule: 'rows' },
 } as const;
 
+/** The policies found for a keyword: the filtered list and the hot-topic list opened by the search. */
+const byKeyword = (key: string) => ({ endpoint: api.serachKeyword, params: { key } });
+
 /** The footer of the lists whose end line is empty. */
 const plainFooter = (statusAtLoad: 'loading' | 'more', end: EndRule) => ({ statusAtLoad, texts: PLAIN_FOOTER, end, loadingOnReach: false });
 
@@ -36,14 +39,15 @@ const articlePages = {
 export const hotTopicList = {
   ...policyPages,
   name: 'hot-topic list',
-  request: ({ subject }) => ({ endpoint: api.searchFormulate, params: { subject } }),
-} satisfies ListSpec<{ subject: string }>;
+  // opened by the policy search with a keyword: that keyword's policies
+  request: ({ subject, key }) => (key !== '' ? byKeyword(key) : { endpoint: api.searchFormulate, params: { subject } }),
+} satisfies ListSpec<{ subject: string; key: string }>;
 
 export const filteredList = {
   ...policyPages,
   name: 'filtered list',
   request: ({ area, chanye, industry, key }) =>
-    key !== '' ? { endpoint: api.serachKeyword, params: { key } } : { endpoint: api.search, params: { area, chanye, industry } },
+    key !== '' ? byKeyword(key) : { endpoint: api.search, params: { area, chanye, industry } },
 } satisfies ListSpec<{ area: string; chanye: string; industry: string; key: string }>;
 
 export const fullTextList = {
@@ -85,15 +89,16 @@ export const noticesAndReleases = {
   reset: 'tab',
 } satisfies ListSpec<{ id: number }>;
 
+/** Pages the keyword of the last search (`keyword`), not the text typed since. */
 export const enterpriseRegister = {
   name: 'enterprise register',
   rowsKey: 'list',
-  request: ({ companyName }) => ({ endpoint: api.companySearchList, params: { qymc: companyName } }),
+  request: ({ keyword }) => ({ endpoint: api.companySearchList, params: { qymc: keyword } }),
   rowsAt: 'result.data',
   footer: plainFooter('loading', { kind: 'atMost', threshold: 10 }),
   reset: 'search',
   empty: { text: '暂无相关企业信息', space: 100, rule: 'held', flag: 'show' },
-} satisfies ListSpec<{ companyName: string }>;
+} satisfies ListSpec<{ keyword: string }>;
 
 export const interpretations = {
   name: 'interpretations',
