@@ -10,7 +10,7 @@ const settings = Object.fromEntries(
   (Object.keys(settingDefaults) as SettingName[]).map((name) => [name, readSetting(process.env, name)]),
 );
 
-const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
+const types: Record<string, string> = { '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
 
 /** Serves the packaged pictures under /static in development and copies them into the build. */
 function packagedPictures(): Plugin {

@@ -1,4 +1,6 @@
-// Renders the packaged pictures from their SVG sources in art/ into static/.
+// Renders the packaged pictures from their SVG sources in art/ into static/,
+// at the size they are drawn: WebP where the name allows it, otherwise PNG,
+// reduced to a palette where that is smaller.
 //
 //   npx tsx scripts/make-pictures.ts                 render every picture
 //   npx tsx scripts/make-pictures.ts --check         fail if a committed PNG differs from its source
@@ -11,6 +13,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { pictures } from '../art/index.ts';
 import { esc, type Picture } from '../art/kit.ts';
 
@@ -31,6 +34,20 @@ function findFiles(dir: string, match: RegExp, out: string[] = []): string[] {
 
 function hasCjkText(svg: string): boolean {
   return /<text[^>]*>[^<]*[\u3400-\u9fff]/.test(svg);
+}
+
+/** The drawings are made at 1.5 px per design unit; they ship at 2 px per CSS px of the widest column (1.28 px per unit). */
+const SHIP_SCALE = 1.28 / 1.5;
+
+
+/** The shipped file: WebP for a .webp name; for a .png name the smaller of a palette PNG and a full-colour one. */
+async function encode(picture: Picture, png: Buffer): Promise<Buffer> {
+  if (picture.path.endsWith('.webp')) return sharp(png).webp({ quality: 82, effort: 6 }).toBuffer();
+  const [palette, full] = await Promise.all([
+    sharp(png).png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 }).toBuffer(),
+    sharp(png).png({ compressionLevel: 9, effort: 10 }).toBuffer(),
+  ]);
+  return palette.length < full.length ? palette : full;
 }
 
 function renderOptions(cjkFiles: string[]): ResvgRenderOptions {
@@ -86,7 +103,7 @@ function contactSheet(items: Array<{ picture: Picture; png: Buffer }>, options: 
   return render(svg, options).png;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const check = args.includes('--check');
   const sheetAt = args.indexOf('--sheet');
@@ -116,19 +133,22 @@ function main(): void {
   const rendered: Array<{ picture: Picture; png: Buffer }> = [];
   const stale: string[] = [];
   for (const picture of chosen) {
-    const { png, width, height } = render(picture.svg, options);
-    if (width !== picture.width || height !== picture.height) {
-      throw new Error(`${picture.path}: drawn ${width}x${height}, listed as ${picture.width}x${picture.height}`);
+    const drawn = render(picture.svg, options);
+    if (drawn.width !== picture.width || drawn.height !== picture.height) {
+      throw new Error(`${picture.path}: drawn ${drawn.width}x${drawn.height}, listed as ${picture.width}x${picture.height}`);
     }
-    rendered.push({ picture, png });
+    rendered.push({ picture, png: drawn.png });
+    const sized = render(picture.svg, { ...options, fitTo: { mode: 'zoom', value: picture.scale ?? SHIP_SCALE } });
+    const { width, height } = sized;
+    const file = await encode(picture, sized.png);
     const target = join(root, picture.path);
     if (check) {
-      if (!existsSync(target) || !readFileSync(target).equals(png)) stale.push(picture.path);
+      if (!existsSync(target) || !readFileSync(target).equals(file)) stale.push(picture.path);
       continue;
     }
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, png);
-    console.log(`${picture.path}  ${width}x${height}  ${(png.length / 1024).toFixed(1)} KiB`);
+    writeFileSync(target, file);
+    console.log(`${picture.path}  ${width}x${height}  ${(file.length / 1024).toFixed(1)} KiB`);
   }
 
   if (sheetPath) {
@@ -144,4 +164,7 @@ function main(): void {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -12,7 +12,7 @@ import './shared.css';
 export function BannerHeader({ title, onBack, children }: { title: string; onBack: () => void; children?: ComponentChildren }) {
   return (
     <header class="fc-banner" data-measure="header">
-      <div class="fc-banner-top" style={{ backgroundImage: `url(${asset('static/index/header-bg.png')})` }}>
+      <div class="fc-banner-top" style={{ backgroundImage: `url(${asset('static/index/header-bg.webp')})` }}>
         <div class="fc-statusbar" />
         <div class="fc-banner-bar">
           <BackButton onBack={onBack} onBanner />
