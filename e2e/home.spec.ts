@@ -236,7 +236,7 @@ test('the splash closes only once the home screen is drawn', async ({ page }) =>
   expect(marks.splashGone).toBeGreaterThanOrEqual(marks.homeDrawn!);
 });
 
-test('at start only the runtime and the home screen are loaded', async ({ page }) => {
+test('at start only the entry, with the runtime and the home screen, is loaded', async ({ page }) => {
   const scripts: { name: string; bytes: number }[] = [];
   page.on('response', async (res) => {
     const name = new URL(res.url()).pathname.split('/').pop() ?? '';
@@ -245,7 +245,8 @@ test('at start only the runtime and the home screen are loaded', async ({ page }
   await launch(page);
   await home(page).locator('.home-hot-topic').nth(5).waitFor();
   const names = scripts.map((s) => s.name);
-  expect(names.some((n) => n.startsWith('index.view-'))).toBe(true);
+  // the home screen comes with the entry: one script, no second round trip
+  expect(names).toEqual([expect.stringMatching(/^index-[\w-]+\.js$/)]);
   const others = pages
     .filter((p) => p.logic && p.path !== 'pages/index/index')
     .map((p) => p.path.split('/').pop()!);

@@ -19,17 +19,17 @@ function filesBelow(dir: string): string[] {
   });
 }
 
-const { drawn } = drawPictures();
+const { drawn } = await drawPictures();
 const differ: string[] = [];
 const missing: string[] = [];
 let drawings = '';
-for (const { picture, png } of drawn) {
+for (const { picture, file } of drawn) {
   const target = join(root, picture.path);
-  if (existsSync(target) && readFileSync(target).equals(png)) continue;
+  if (existsSync(target) && readFileSync(target).equals(file)) continue;
   (existsSync(target) ? differ : missing).push(picture.path);
   drawings ||= mkdtempSync(join(tmpdir(), 'fczzy-pictures-'));
   mkdirSync(dirname(join(drawings, picture.path)), { recursive: true });
-  writeFileSync(join(drawings, picture.path), png);
+  writeFileSync(join(drawings, picture.path), file);
 }
 const listed = new Set(drawn.map((d) => d.picture.path));
 const sourceless = filesBelow(join(root, 'static')).filter((path) => !listed.has(path.split('\\').join('/')));

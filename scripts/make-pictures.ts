@@ -1,11 +1,12 @@
-// Renders the packaged pictures from their SVG sources in art/ into static/.
+// Renders the packaged pictures from their SVG sources in art/ into static/,
+// at the size they are drawn (see pictures.ts).
 //
 //   npm run pictures                                  render every picture
 //   npm run pictures -- --sheet out.png               also write a contact sheet of all pictures
 //   npm run pictures -- --only banner                 render only paths containing the given text
 //   npm run check:pictures                            fail if static/ differs from art/
 //
-// The PNGs are committed, so the CJK font is only needed when regenerating or checking.
+// The pictures are committed, so the CJK font is only needed when regenerating or checking.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,7 +50,7 @@ function contactSheet(items: Array<{ picture: Picture; png: Buffer }>, options: 
   return render(svg, options).png;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const sheetAt = args.indexOf('--sheet');
   const sheetPath = sheetAt >= 0 ? args[sheetAt + 1] : undefined;
@@ -59,12 +60,12 @@ function main(): void {
     throw new Error('--sheet and --only take a value');
   }
 
-  const { drawn, options } = drawPictures(only);
-  for (const { picture, png } of drawn) {
+  const { drawn, options } = await drawPictures(only);
+  for (const { picture, file, width, height } of drawn) {
     const target = join(root, picture.path);
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, png);
-    console.log(`${picture.path}  ${picture.width}x${picture.height}  ${(png.length / 1024).toFixed(1)} KiB`);
+    writeFileSync(target, file);
+    console.log(`${picture.path}  ${width}x${height}  ${(file.length / 1024).toFixed(1)} KiB`);
   }
 
   if (sheetPath) {
@@ -73,4 +74,7 @@ function main(): void {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,10 +1,13 @@
-// Draws the packaged pictures from their SVG sources in art/ (resvg), for the
-// script that writes them into static/ and the check that static/ is up to date.
+// Draws the packaged pictures from their SVG sources in art/ (resvg) and makes
+// the files that ship, at the size they are drawn: WebP where the name allows
+// it, otherwise PNG, reduced to a palette where that is smaller. For the script
+// that writes them into static/ and the check that static/ is up to date.
 //
 // Pictures with Chinese text need a CJK font (Debian: fonts-noto-cjk).
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { pictures } from '../art/index.ts';
 import type { Picture } from '../art/kit.ts';
 
@@ -44,13 +47,32 @@ export function render(svg: string, options: ResvgRenderOptions): { png: Buffer;
   return { png: image.asPng(), width: image.width, height: image.height };
 }
 
-export interface Drawn {
-  picture: Picture;
-  png: Buffer;
+/** The drawings are made at 1.5 px per design unit; they ship at 2 px per CSS px of the widest column (1.28 px per unit). */
+const SHIP_SCALE = 1.28 / 1.5;
+
+/** The shipped file: WebP for a .webp name; for a .png name the smaller of a palette PNG and a full-colour one. */
+async function encode(picture: Picture, png: Buffer): Promise<Buffer> {
+  if (picture.path.endsWith('.webp')) return sharp(png).webp({ quality: 82, effort: 6 }).toBuffer();
+  const [palette, full] = await Promise.all([
+    sharp(png).png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 }).toBuffer(),
+    sharp(png).png({ compressionLevel: 9, effort: 10 }).toBuffer(),
+  ]);
+  return palette.length < full.length ? palette : full;
 }
 
-/** Every listed picture whose path contains `only` (all without it), drawn at its listed size. */
-export function drawPictures(only?: string): { drawn: Drawn[]; options: ResvgRenderOptions } {
+export interface Drawn {
+  picture: Picture;
+  /** The drawing at its listed size, for looking at. */
+  png: Buffer;
+  /** The file that ships in static/. */
+  file: Buffer;
+  /** The shipped size. */
+  width: number;
+  height: number;
+}
+
+/** Every listed picture whose path contains `only` (all without it), drawn and made into its shipped file. */
+export async function drawPictures(only?: string): Promise<{ drawn: Drawn[]; options: ResvgRenderOptions }> {
   const seen = new Set<string>();
   for (const p of pictures) {
     if (seen.has(p.path)) throw new Error(`picture listed twice: ${p.path}`);
@@ -66,12 +88,15 @@ export function drawPictures(only?: string): { drawn: Drawn[]; options: ResvgRen
     );
   }
   const options = renderOptions(cjkFiles);
-  const drawn = chosen.map((picture) => {
-    const { png, width, height } = render(picture.svg, options);
-    if (width !== picture.width || height !== picture.height) {
-      throw new Error(`${picture.path}: drawn ${width}x${height}, listed as ${picture.width}x${picture.height}`);
-    }
-    return { picture, png };
-  });
+  const drawn = await Promise.all(
+    chosen.map(async (picture) => {
+      const { png, width, height } = render(picture.svg, options);
+      if (width !== picture.width || height !== picture.height) {
+        throw new Error(`${picture.path}: drawn ${width}x${height}, listed as ${picture.width}x${picture.height}`);
+      }
+      const shipped = render(picture.svg, { ...options, fitTo: { mode: 'zoom', value: picture.scale ?? SHIP_SCALE } });
+      return { picture, png, file: await encode(picture, shipped.png), width: shipped.width, height: shipped.height };
+    }),
+  );
   return { drawn, options };
 }
