@@ -1,4 +1,7 @@
 import type { AppConfig, PageEntry } from './runtime/config';
+// The first page comes with the entry: its requests leave as soon as the runtime runs.
+import HomePage from './pages/index/index';
+import HomeView from './pages/index/index.view';
 
 // The app configuration: identity, the page table, window defaults, the tab
 // bar and the network time-outs. The first page is the one shown at start.
@@ -13,8 +16,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/index',
     components: ['upgrade-dialog'],
-    logic: () => import('./pages/index/index'),
-    view: () => import('./pages/index/index.view'),
+    logic: async () => ({ default: HomePage }),
+    view: async () => ({ default: HomeView }),
   },
   {
     path: 'pages/index/search',

@@ -22,6 +22,7 @@ import {
 } from '../../src/pages/shared/lists';
 import { PagedList, startFields, type ListSpec } from '../../src/pages/shared/paged-list';
 import type { Page } from '../../src/runtime/page';
+import { dataHost } from '../support/data-host';
 import { Harness, openPage } from '../support/harness';
 import type { RecordedRequest } from '../support/platform';
 
@@ -80,12 +81,7 @@ const jiedu = (rows: Rows, code = 1) => ({ code, message: '', jiedu: rows });
 function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Driver> {
   return async () => {
     const h = new Harness();
-    const host = {
-      data: { ...startFields(spec as ListSpec<never>), ...filter } as Record<string, unknown>,
-      setData(patch: Record<string, unknown>) {
-        host.data = { ...host.data, ...patch };
-      },
-    };
+    const host = dataHost<Record<string, unknown>>({ ...startFields(spec as ListSpec<never>), ...filter });
     const list = new PagedList(spec, host as never, h.rt.service);
     list.request();
     await h.settle();
