@@ -10,7 +10,7 @@ const settings = Object.fromEntries(
   (Object.keys(settingDefaults) as SettingName[]).map((name) => [name, readSetting(process.env, name)]),
 );
 
-const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
+const types: Record<string, string> = { '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
 
 /** Serves the packaged pictures under /static in development and copies them into the build. */
 function packagedPictures(): Plugin {
@@ -30,10 +30,28 @@ function packagedPictures(): Plugin {
   };
 }
 
+/** The start route's style sheet goes inline into the HTML, so nothing blocks the first paint. */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  plugins: [packagedPictures()],
+  plugins: [packagedPictures(), inlineEntryStyles()],
   build: { target: 'es2020', manifest: true, modulePreload: { polyfill: false }, reportCompressedSize: false },
   server: {
     host: '127.0.0.1',

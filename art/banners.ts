@@ -63,28 +63,28 @@ function banner(id: string, height: number, look: BannerLook): string {
 
 export const bannerPictures: Picture[] = [
   {
-    path: 'static/index/home-bg.png',
+    path: 'static/index/home-bg.webp',
     width: W,
     height: 624,
     role: 'home header background, 750 x 416 units (logo, title, search bar and hot row lie on it)',
     svg: banner('home', 624, { bands: true, scale: 1 }),
   },
   {
-    path: 'static/index/header-bg.png',
+    path: 'static/index/header-bg.webp',
     width: W,
     height: 264,
     role: 'red banner of the list screen headers (status bar + 88 units), stretched to cover',
     svg: banner('bar', 264, { bands: false, scale: 1.6 }),
   },
   {
-    path: 'static/myimg/login-bg.png',
+    path: 'static/myimg/login-bg.webp',
     width: W,
     height: 684,
     role: 'login header background, 750 x 456 units (logo and title lie on it)',
     svg: banner('login', 684, { bands: true, scale: 1 }),
   },
   {
-    path: 'static/myimg/my-bg.png',
+    path: 'static/myimg/my-bg.webp',
     width: W,
     height: 396,
     role: 'Me tab header background, 750 x 264 units including the status bar',

@@ -1,6 +1,6 @@
 // The county emblem (maple leaf over harbour waves) and the pictures built on it:
 // header logos, app icons and the splash logo.
-import { colour, linearGradient, mapleLeaf, svgDoc, text, waves, type Picture } from './kit.ts';
+import { colour, linearGradient, mapleLeaf, svgDoc, waves, type Picture } from './kit.ts';
 
 /** The emblem drawn in a 100 x 100 box: leaf and waves, no ground. */
 function emblemMarks(leafFill: string, veinStroke: string, waveStroke: string): string {
@@ -49,25 +49,6 @@ function appIcon(size: number): string {
   return svgDoc(size, size, `<g transform="scale(${size / 100})">${body}</g>`, defs);
 }
 
-/** Splash logo: round emblem over the app name, on a transparent ground. */
-function splash(): string {
-  const w = 600;
-  const h = 600;
-  const emblem = roundEmblem(260, 'splash-e');
-  const inner = emblem.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
-  const body =
-    `<g transform="translate(${(w - 260) / 2} 90)">${inner}</g>` +
-    text(w / 2, 440, '枫岑企策港', { size: 64, fill: colour.red, weight: 700, anchor: 'middle', spacing: 6 }) +
-    text(w / 2, 492, 'FengCen Policy Harbour', {
-      size: 26,
-      fill: colour.grey,
-      anchor: 'middle',
-      spacing: 2,
-      family: "'Noto Sans CJK SC', 'DejaVu Sans', sans-serif",
-    });
-  return svgDoc(w, h, body);
-}
-
 export const brandPictures: Picture[] = [
   {
     path: 'static/index/logo3.png',
@@ -89,21 +70,24 @@ export const brandPictures: Picture[] = [
     path: 'static/app/icon-192.png',
     width: 192,
     height: 192,
+    scale: 1,
     role: 'web manifest icon (any/maskable, emblem inside the safe zone)',
     svg: appIcon(192),
+  },
+  {
+    path: 'static/app/icon.png',
+    width: 176,
+    height: 176,
+    scale: 1,
+    role: 'the splash icon (88 px at 2x) and the favicon: one small file for both',
+    svg: appIcon(176),
   },
   {
     path: 'static/app/icon-512.png',
     width: 512,
     height: 512,
+    scale: 1,
     role: 'web manifest icon (any/maskable, emblem inside the safe zone)',
     svg: appIcon(512),
-  },
-  {
-    path: 'static/app/splash.png',
-    width: 600,
-    height: 600,
-    role: 'splash screen logo: emblem over "枫岑企策港" and the English subtitle, transparent ground',
-    svg: splash(),
   },
 ];

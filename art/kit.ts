@@ -23,10 +23,16 @@ export const colour = {
 export const cjkFonts = "'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
 export interface Picture {
-  /** Output path below the project root, e.g. static/index/back.png. */
+  /** Output path below the project root, e.g. static/index/back.png; .png or .webp. */
   path: string;
+  /** The drawing's size: 1.5 px per design unit. */
   width: number;
   height: number;
+  /**
+   * The shipped size against the drawing's; by default 2 px per CSS px on the
+   * widest app column (480 px for 750 units), the size the picture is drawn at.
+   */
+  scale?: number;
   /** What the picture is for on the screens. */
   role: string;
   svg: string;

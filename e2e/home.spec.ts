@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 import { createHash } from 'node:crypto';
 import { pages } from '../src/pages';
 import { settingDefaults } from '../settings.defaults';
+import { noteStartMarks, startMarks } from './start-marks';
 import { expectTop, launch, topPage } from './support';
 
 const START_ENDPOINTS = ['company/index', 'index/hot_config', 'index/up_config', 'index/version', 'policy/index_formulate'];
@@ -230,39 +231,17 @@ test.describe('version check', () => {
   });
 });
 
-test('start-to-drawn time of the home screen (figures)', async ({ page }) => {
-  await page.addInitScript(() => {
-    const marks: Record<string, number> = {};
-    (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-    let splashSeen = false;
-    new MutationObserver(() => {
-      const now = performance.now();
-      if (document.getElementById('splash')) splashSeen = true;
-      else if (splashSeen && marks.splashGone === undefined) marks.splashGone = now;
-      if (marks.homeDrawn === undefined && document.querySelector('[data-page="pages/index/index"] .home')) marks.homeDrawn = now;
-      if (marks.hotTopics === undefined && document.querySelector('.home-hot-topic:nth-child(6)')) marks.hotTopics = now;
-    }).observe(document, { subtree: true, childList: true });
-  });
-  const runs: Record<string, number>[] = [];
-  for (let i = 0; i < 7; i++) {
-    await launch(page);
-    await home(page).locator('.home-hot-topic').nth(5).waitFor();
-    runs.push(await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks));
-  }
-  for (const run of runs) {
-    expect(run.homeDrawn).toBeGreaterThan(0);
-    expect(run.splashGone).toBeGreaterThanOrEqual(run.homeDrawn);
-  }
-  const median = (key: string) => {
-    const values = runs.map((r) => r[key]).sort((a, b) => a - b);
-    return Math.round(values[Math.floor(values.length / 2)]);
-  };
-  const figures = `home drawn ${median('homeDrawn')} ms, splash closed ${median('splashGone')} ms, service hot topics shown ${median('hotTopics')} ms after navigation start (median of ${runs.length})`;
-  console.log(figures);
-  test.info().annotations.push({ type: 'start-to-drawn', description: figures });
+// How long the start takes is measured by scripts/bench-home.ts.
+test('the splash closes only once the home screen is drawn', async ({ page }) => {
+  await page.addInitScript(noteStartMarks);
+  await launch(page);
+  await home(page).locator('.home-hot-topic').nth(5).waitFor();
+  const marks = await startMarks(page);
+  expect(marks.homeDrawn).toBeGreaterThan(0);
+  expect(marks.splashGone).toBeGreaterThanOrEqual(marks.homeDrawn!);
 });
 
-test('at start only the runtime and the home screen are loaded', async ({ page }) => {
+test('at start only the entry, with the runtime and the home screen, is loaded', async ({ page }) => {
   const scripts: { name: string; bytes: number }[] = [];
   page.on('response', async (res) => {
     const name = new URL(res.url()).pathname.split('/').pop() ?? '';
@@ -271,7 +250,8 @@ test('at start only the runtime and the home screen are loaded', async ({ page }
   await launch(page);
   await home(page).locator('.home-hot-topic').nth(5).waitFor();
   const names = scripts.map((s) => s.name);
-  expect(names.some((n) => n.startsWith('index.view-'))).toBe(true);
+  // the home screen comes with the entry: one script, no second round trip
+  expect(names).toEqual([expect.stringMatching(/^index-[\w-]+\.js$/)]);
   const others = pages
     .filter((p) => p.logic && p.path !== 'pages/index/index')
     .map((p) => p.path.split('/').pop()!);

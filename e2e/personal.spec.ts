@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectTop, launch, topPage } from './support';
+import { expectTop, launch, signInBySms, topPage } from './support';
 
 const NEW_MOBILE = '13912345678';
 const SEEDED_MOBILE = '13800138000';
@@ -28,17 +28,7 @@ async function openMeTab(page: Page) {
 
 /** Logs in through the login screen with an SMS code, then shows the Me tab. */
 async function smsLogin(page: Page, mobile: string) {
-  await launch(page);
-  await openMeTab(page);
-  await topPage(page).getByRole('button', { name: '请登录' }).tap();
-  await expectTop(page, 'pages/login/login');
-  const login = topPage(page);
-  await login.getByPlaceholder('输入手机号码').fill(mobile);
-  await login.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('alert')).toHaveText('验证码已发送');
-  await login.getByPlaceholder('输入验证码').fill('2468');
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await expectTop(page, 'pages/index/index');
+  await signInBySms(page, mobile);
   await openMeTab(page);
   await expect(topPage(page).locator('.me-name')).toHaveText(mobile);
 }

@@ -24,8 +24,15 @@ test('a deep link opens its page once, also after the app returns to the foregro
   await expectTop(page, 'pages/public/search');
   await expect(page).not.toHaveURL(/#/);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await page.waitForTimeout(100);
-  await expect(page.locator('.rt-page[data-page="pages/public/search"]')).toHaveCount(1);
+  // then a second deep link arrives, opened with the same delay: once it is on top,
+  // a second open of the first link would have come before it
+  await page.evaluate(() => {
+    history.replaceState(history.state, '', '#fczzy://pages/public/zcMade');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  });
+  await expectTop(page, 'pages/public/zcMade');
+  const stack = await page.locator('.rt-page').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-page')));
+  expect(stack).toEqual(['pages/index/index', 'pages/public/search', 'pages/public/zcMade']);
 });
 
 test('a push message sent with the command opens the page it names', async ({ page, baseURL }) => {

@@ -73,3 +73,21 @@ export async function scrollTo(page: Page, selector: string, top: number): Promi
 export async function scrollTopOf(page: Page, selector: string): Promise<number> {
   return topPage(page).locator(selector).first().evaluate((el) => el.scrollTop);
 }
+
+// Logging in.
+
+/** Logs in through the Me tab and the login screen with the stand-in's fixed SMS code; ends on the home screen. */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await launch(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expectTop(page, 'pages/myself/myself');
+  await topPage(page).getByRole('button', { name: '请登录' }).tap();
+  await expectTop(page, 'pages/login/login');
+  const login = topPage(page);
+  await login.getByPlaceholder('输入手机号码').fill(mobile);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByRole('alert')).toHaveText('验证码已发送');
+  await login.getByPlaceholder('输入验证码').fill('2468');
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await expectTop(page, 'pages/index/index');
+}

@@ -1,47 +1,30 @@
 // What appending one page to a list of 500 rows costs.
-//   npx tsx scripts/bench-paging.ts [--dist /tmp/dist-bench] [--runs 15]
+//   npm run bench:paging [-- --dist <a build of the app>] [--runs 15]
 // 1. In Node: the paging mechanism taking a page of 12 rows onto 500 rows.
 // 2. In Chromium (Debian's): the hot-topic list with 500 rows, a reach of the
 //    bottom, and the main thread's script time until the 12 new rows are drawn
 //    (answer handling, the data update and Preact's render of the list);
 //    style and layout are printed beside it.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from '@playwright/test';
 import { hotTopicList } from '../src/pages/shared/lists';
 import { PagedList, startFields } from '../src/pages/shared/paged-list';
 import type { Handlers } from '../src/service/client';
+import { dataHost } from '../test/support/data-host';
+import { fmt, median, option, stage } from './bench-kit';
 
-const args = process.argv.slice(2);
-const option = (name: string, fallback: string) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
 const runs = Number(option('runs', '15'));
-const dist = resolve(option('dist', '/tmp/dist-bench'));
 const BIG = 500;
 const PAGE = 12;
 
 const rows = (n: number, from: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `枫岑县第${from + i}号产业扶持政策实施细则（试行）`, createTime: '2026-01-01', reads: 1000 + i }));
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
-
 function benchLogic(): number {
   const times: number[] = [];
   for (let run = 0; run < 2000; run++) {
-    const host = {
-      data: { ...startFields(hotTopicList), subject: 'x', zcList: rows(BIG, 1), status: 'loading' } as never as { page: number; subject: string },
-      setData(patch: object) {
-        host.data = { ...host.data, ...patch };
-      },
-    };
+    const host = dataHost({ ...startFields(hotTopicList), subject: 'x', key: '', zcList: rows(BIG, 1), status: 'loading' });
     let answer: Handlers['success'];
-    const list = new PagedList(hotTopicList, host as never, { send: (_e, _p, handlers) => (answer = handlers?.success) });
+    const list = new PagedList(hotTopicList, host, { send: (_e, _p, handlers) => (answer = handlers?.success) });
     list.next();
     const body = { code: 1, message: '', content: rows(PAGE, BIG + 1) };
     const start = performance.now();
@@ -51,43 +34,26 @@ function benchLogic(): number {
   return median(times.slice(200));
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
-
 async function benchBrowser(): Promise<{ script: number; style: number; layout: number }> {
-  if (!existsSync(join(dist, 'index.html'))) {
-    execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: 'ignore' });
-  }
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = resolve(dist, '.' + (path === '/' ? '/index.html' : path));
-    if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const port = (server.address() as { port: number }).port;
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const { url, phone, close } = await stage();
   const scripts: number[] = [];
   const styles: number[] = [];
   const layouts: number[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await phone();
     for (let run = 0; run < runs; run++) {
       const page = await context.newPage();
       await page.route('**/appapi/**', async (route) => {
-        const url = new URL(route.request().url());
-        if (url.pathname.endsWith('/policy/search_formulate')) {
-          const p = Number(url.searchParams.get('p'));
+        const asked = new URL(route.request().url());
+        if (asked.pathname.endsWith('/policy/search_formulate')) {
+          const p = Number(asked.searchParams.get('p'));
           return route.fulfill({ json: { code: 1, message: '', content: p === 1 ? rows(BIG, 1) : rows(PAGE, BIG + (p - 2) * PAGE + 1) } });
         }
         return route.fulfill({ json: { code: 1, message: '', content: '' } });
       });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
-      await page.goto(`http://127.0.0.1:${port}/?bench=${run}#fczzy://pages/search/hotlist?subject=bench`);
+      await page.goto(`${url}?bench=${run}#fczzy://pages/search/hotlist?subject=bench`);
       const top = page.locator('.rt-page[data-page="pages/search/hotlist"]');
       const shown = top.locator('.hotlist-row');
       await shown.nth(BIG - 1).waitFor();
@@ -110,8 +76,7 @@ async function benchBrowser(): Promise<{ script: number; style: number; layout: 
       await page.close();
     }
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   return { script: median(scripts), style: median(styles), layout: median(layouts) };
 }

@@ -2,15 +2,16 @@
 // same <head> as the app against the app's home screen drawn with the
 // service's hot topics, under CPU and network throttling, alternating runs.
 // Prints medians and spreads, the ratio, the largest paint, the layout shift
-// and the bytes the start takes. Run after a build: `npm run bench:start`.
+// and the bytes the start takes. `npm run bench:start` builds the app first.
 //
 //   npm run bench:start -- --runs 7
-import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startServer } from '../server/server';
+import { median } from './bench-kit';
+import { CHROMIUM_ARGS, chromiumPath } from './browser';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
 const CPU_SLOWDOWN = 4;
@@ -25,10 +26,6 @@ interface Run {
   cls: number;
   bytes: number;
   pictureBytes: number;
-}
-
-function chromiumPath(): string {
-  return process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
 /** The built app with, beside it, a page made of the app's <head> alone. */
@@ -99,7 +96,6 @@ async function measure(browser: import('@playwright/test').Browser, url: string,
   return { ready, lcp, cls, bytes, pictureBytes };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const spread = (values: number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -107,8 +103,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 async function main(): Promise<void> {
   const dist = preparedDist();
   const server = await startServer({ port: 0, env: { ...process.env, DIST_DIR: dist }, log: () => {} });
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const blank: Run[] = [];
   const home: Run[] = [];
   try {

@@ -1,56 +1,20 @@
-// Renders the packaged pictures from their SVG sources in art/ into static/.
+// Renders the packaged pictures from their SVG sources in art/ into static/,
+// at the size they are drawn (see pictures.ts).
 //
-//   npx tsx scripts/make-pictures.ts                 render every picture
-//   npx tsx scripts/make-pictures.ts --check         fail if a committed PNG differs from its source
-//   npx tsx scripts/make-pictures.ts --sheet out.png also write a contact sheet of all pictures
-//   npx tsx scripts/make-pictures.ts --only banner   render only paths containing the given text
+//   npm run pictures                                  render every picture
+//   npm run pictures -- --sheet out.png               also write a contact sheet of all pictures
+//   npm run pictures -- --only banner                 render only paths containing the given text
+//   npm run check:pictures                            fail if static/ differs from art/
 //
-// Pictures with Chinese text need a CJK font (Debian: fonts-noto-cjk). The PNGs are
-// committed, so the font is only needed when regenerating.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// The pictures are committed, so the CJK font is only needed when regenerating or checking.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
-import { pictures } from '../art/index.ts';
+import type { ResvgRenderOptions } from '@resvg/resvg-js';
 import { esc, type Picture } from '../art/kit.ts';
+import { drawPictures, render } from './pictures.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-const fontRoots = ['/usr/share/fonts', '/usr/local/share/fonts', join(process.env.HOME ?? '/root', '.fonts')];
-const cjkFontName = /(NotoSansCJK|NotoSerifCJK|SourceHanSans|wqy|WenQuanYi|DroidSansFallback)/i;
-
-function findFiles(dir: string, match: RegExp, out: string[] = []): string[] {
-  if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) findFiles(full, match, out);
-    else if (match.test(name) && /\.(ttf|otf|ttc)$/i.test(name)) out.push(full);
-  }
-  return out;
-}
-
-function hasCjkText(svg: string): boolean {
-  return /<text[^>]*>[^<]*[\u3400-\u9fff]/.test(svg);
-}
-
-function renderOptions(cjkFiles: string[]): ResvgRenderOptions {
-  return {
-    fitTo: { mode: 'original' },
-    font: {
-      loadSystemFonts: true,
-      fontFiles: cjkFiles,
-      defaultFontFamily: 'Noto Sans CJK SC',
-    },
-    shapeRendering: 2,
-    textRendering: 1,
-    imageRendering: 0,
-  };
-}
-
-function render(svg: string, options: ResvgRenderOptions): { png: Buffer; width: number; height: number } {
-  const image = new Resvg(svg, options).render();
-  return { png: image.asPng(), width: image.width, height: image.height };
-}
 
 /** A review sheet: every picture on a checkerboard (to show transparency) with its path. */
 function contactSheet(items: Array<{ picture: Picture; png: Buffer }>, options: ResvgRenderOptions): Buffer {
@@ -86,9 +50,8 @@ function contactSheet(items: Array<{ picture: Picture; png: Buffer }>, options: 
   return render(svg, options).png;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const check = args.includes('--check');
   const sheetAt = args.indexOf('--sheet');
   const sheetPath = sheetAt >= 0 ? args[sheetAt + 1] : undefined;
   const onlyAt = args.indexOf('--only');
@@ -97,51 +60,21 @@ function main(): void {
     throw new Error('--sheet and --only take a value');
   }
 
-  const seen = new Set<string>();
-  for (const p of pictures) {
-    if (seen.has(p.path)) throw new Error(`picture listed twice: ${p.path}`);
-    seen.add(p.path);
-  }
-
-  const chosen = pictures.filter((p) => !only || p.path.includes(only));
-  const cjkFiles = fontRoots.flatMap((dir) => findFiles(dir, cjkFontName)).sort();
-  const needsCjk = chosen.filter((p) => hasCjkText(p.svg));
-  if (needsCjk.length > 0 && cjkFiles.length === 0) {
-    throw new Error(
-      `no CJK font found for ${needsCjk.map((p) => p.path).join(', ')}; install one (Debian: apt-get install fonts-noto-cjk)`,
-    );
-  }
-  const options = renderOptions(cjkFiles);
-
-  const rendered: Array<{ picture: Picture; png: Buffer }> = [];
-  const stale: string[] = [];
-  for (const picture of chosen) {
-    const { png, width, height } = render(picture.svg, options);
-    if (width !== picture.width || height !== picture.height) {
-      throw new Error(`${picture.path}: drawn ${width}x${height}, listed as ${picture.width}x${picture.height}`);
-    }
-    rendered.push({ picture, png });
+  const { drawn, options } = await drawPictures(only);
+  for (const { picture, file, width, height } of drawn) {
     const target = join(root, picture.path);
-    if (check) {
-      if (!existsSync(target) || !readFileSync(target).equals(png)) stale.push(picture.path);
-      continue;
-    }
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, png);
-    console.log(`${picture.path}  ${width}x${height}  ${(png.length / 1024).toFixed(1)} KiB`);
+    writeFileSync(target, file);
+    console.log(`${picture.path}  ${width}x${height}  ${(file.length / 1024).toFixed(1)} KiB`);
   }
 
   if (sheetPath) {
-    writeFileSync(resolve(sheetPath), contactSheet(rendered, options));
+    writeFileSync(resolve(sheetPath), contactSheet(drawn, options));
     console.log(`contact sheet: ${resolve(sheetPath)}`);
-  }
-  if (check) {
-    if (stale.length > 0) {
-      console.error(`out of date (run without --check to redraw):\n  ${stale.join('\n  ')}`);
-      process.exit(1);
-    }
-    console.log(`${rendered.length} pictures up to date`);
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,4 +1,7 @@
 import type { AppConfig, PageEntry } from './runtime/config';
+// The first page comes with the entry: its requests leave as soon as the runtime runs.
+import HomePage from './pages/index/index';
+import HomeView from './pages/index/index.view';
 
 // The app configuration: identity, the page table, window defaults, the tab
 // bar, the network time-outs and the status bar. The first page is the one
@@ -13,8 +16,8 @@ const titleBar = (title: string): PageEntry['window'] => ({
 export const pages: readonly PageEntry[] = [
   {
     path: 'pages/index/index',
-    logic: () => import('./pages/index/index'),
-    view: () => import('./pages/index/index.view'),
+    logic: async () => ({ default: HomePage }),
+    view: async () => ({ default: HomeView }),
   },
   {
     path: 'pages/index/search',
@@ -68,12 +71,18 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/companyInfo',
+    logic: () => import('./pages/myself/companyInfo'),
+    view: () => import('./pages/myself/companyInfo.view'),
   },
   {
     path: 'pages/index/zcMade',
+    logic: () => import('./pages/index/zcMade'),
+    view: () => import('./pages/index/zcMade.view'),
   },
   {
     path: 'pages/index/renzheng',
+    logic: () => import('./pages/index/renzheng'),
+    view: () => import('./pages/index/renzheng.view'),
   },
   {
     path: 'pages/login/login',
@@ -87,6 +96,8 @@ export const pages: readonly PageEntry[] = [
   },
   {
     path: 'pages/myself/myMade',
+    logic: () => import('./pages/myself/myMade'),
+    view: () => import('./pages/myself/myMade.view'),
   },
   {
     path: 'pages/myself/myNews',
@@ -117,6 +128,8 @@ export const pages: readonly PageEntry[] = [
   {
     path: 'pages/public/zcMade',
     window: titleBar('政策匹配'),
+    logic: () => import('./pages/index/zcMade'),
+    view: () => import('./pages/index/zcMade.view'),
   },
   {
     path: 'pages/webView/webView',

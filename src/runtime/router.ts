@@ -54,8 +54,10 @@ export class Router<R extends Platform = Platform> {
   private queue: Promise<void> = Promise.resolve();
   private nextId = 1;
   private host: RouterHost | null = null;
-  /** An open is under way: asked, loading its page, or in its transition. */
+  /** An open of a page is under way: asked, loading its page, or in its transition. */
   private opening = false;
+  /** The page each page opened last. */
+  private readonly openedBy = new WeakMap<PageInstance, PageInstance>();
   private readonly openHoldMs: number;
 
   constructor(
@@ -113,42 +115,52 @@ export class Router<R extends Platform = Platform> {
   }
 
   /**
-   * Opens a page above the top one. A page opens one page at a time: its open
-   * is dropped while another of a page is under way (asked, loading, or in its
-   * transition), and when the page is no longer on top (a second tap, a timer
-   * of a covered page). An open of the app root (a deep link, a push message)
-   * always goes, after those before it.
+   * Opens a page above the top one. Pages open one page at a time: an open
+   * asked by a page is dropped while another open of a page is under way
+   * (asked, loading, or in its transition), and while the page that this page
+   * opened last still stands above it (a second tap, a second timer). A page
+   * that has left the stack may still open one (a wait it started runs out).
+   * An open of the app root (a deep link, a push message) always goes, after
+   * those before it.
    */
   navigateTo(from: string, url: string, opener?: PageInstance): void {
-    if (opener && (this.opening || !this.onTop(opener))) {
-      this.rt.logger.log('router.navigateTo', 'dropped: another open is under way or the opener is not on top', url);
+    if (opener && (this.opening || this.covered(opener))) {
+      this.rt.logger.log('router.navigateTo', 'dropped: another open is under way, or the page it opened is still above it', url);
       return;
     }
     if (opener) this.opening = true;
     void this.enqueue(async () => {
       try {
-        await this.open(from, url);
+        const opened = await this.open(from, url);
+        if (opener && opened) this.openedBy.set(opener, opened);
       } finally {
         if (opener) this.release();
       }
     });
   }
 
-  private async open(from: string, url: string): Promise<void> {
+  /** The page that `opener` opened last still stands above it. */
+  private covered(opener: PageInstance): boolean {
+    const child = this.openedBy.get(opener);
+    return !!child && child.alive && opener.alive && this.stack.includes(child);
+  }
+
+  private async open(from: string, url: string): Promise<PageInstance | null> {
     const { path: target, query } = splitUrl(url);
     const path = resolvePath(from, target);
     if (!this.entries.has(path) || this.isTabPage(path)) {
       this.rt.logger.log('router.navigateTo', 'no page to open', url);
-      return;
+      return null;
     }
     const instance = await this.create(path, query);
-    if (!instance) return;
+    if (!instance) return null;
     const below = this.top;
     if (below) this.call(below, 'onHide');
     this.stack.push(instance);
     this.call(instance, 'onLoad', query);
     this.call(instance, 'onShow');
     this.changed();
+    return instance;
   }
 
   private release(): void {

@@ -252,10 +252,15 @@ export function enterpriseItem(row: unknown): EnterpriseItem {
   };
 }
 
-/** A value of the enterprise record that shows "暂无" when missing: null for absent, null, false, "" and the number 0. */
+/**
+ * A value of the enterprise record that shows "暂无" when missing: null for
+ * absent, null, false, "", the number 0, and anything else that reads as no
+ * text (a record, a list, true); the text "0" stays.
+ */
 function orNone(value: unknown, bound: number): string | null {
-  if (value === undefined || value === null || value === false || value === '' || value === 0) return null;
-  return cutText(asText(value), bound);
+  const text = asText(value);
+  if (text === '' || value === 0) return null;
+  return cutText(text, bound);
 }
 
 /** The user's certified enterprise: the `content` of `company/index`. */
@@ -275,23 +280,86 @@ export interface CompanyProfile {
   number: string;
 }
 
-/** `company/index`: whether the user has a certified enterprise (`code` 0), and its record. */
-export function companyIndex(answer: unknown): { certified: boolean; profile: CompanyProfile } {
+/**
+ * `company/index`: whether the user has a certified enterprise (`code` 0), and
+ * its record; `profile` is null when `content` is absent or null (anything
+ * else is read as a record whose missing fields count as missing).
+ */
+export function companyIndex(answer: unknown): { certified: boolean; profile: CompanyProfile | null } {
   const content = field(answer, 'content');
   const at = (name: string) => field(content, name);
   return {
     certified: codeIs(answer, 0),
-    profile: {
-      name: line(at('name')),
-      username: line(at('username')),
-      mobile: line(at('mobile')),
-      zcsj: orNone(at('zcsj'), BOUNDS.line),
-      zczb: orNone(at('zczb'), BOUNDS.line),
-      qyjj: orNone(at('qyjj'), BOUNDS.long),
-      type: line(at('type')),
-      number: line(at('number')),
-    },
+    profile:
+      content === undefined || content === null
+        ? null
+        : {
+            name: line(at('name')),
+            username: line(at('username')),
+            mobile: line(at('mobile')),
+            zcsj: orNone(at('zcsj'), BOUNDS.line),
+            zczb: orNone(at('zczb'), BOUNDS.line),
+            qyjj: orNone(at('qyjj'), BOUNDS.long),
+            type: line(at('type')),
+            number: line(at('number')),
+          },
   };
+}
+
+/**
+ * The suggestions of `company/search_company`: the rows of `content`, an empty
+ * list included; null (no list to show) when `content` is no list.
+ */
+export function companySuggestions(answer: unknown): EnterpriseItem[] | null {
+  const content = field(answer, 'content');
+  return Array.isArray(content) ? content.map(enterpriseItem) : null;
+}
+
+// Policy matching -------------------------------------------------------------
+
+/** The choices that matching offers: the top-level lists of `index/get_config`, in the answer's order. */
+export interface MatchOptions {
+  area: string[];
+  industry: string[];
+  subject: string[];
+}
+
+/** A list missing from the answer, or no list, offers nothing. */
+export function matchOptions(answer: unknown): MatchOptions {
+  const texts = (name: string) => asList(field(answer, name)).map(line);
+  return { area: texts('area'), industry: texts('industry'), subject: texts('subject') };
+}
+
+// Subscriptions ---------------------------------------------------------------
+
+/** One policy-matching subscription of the user. */
+export interface MatchSubscription {
+  id: string;
+  area: string;
+  industry: string;
+  subject: string;
+}
+
+export function matchSubscription(row: unknown): MatchSubscription {
+  return {
+    id: line(field(row, 'id')),
+    area: line(field(row, 'area')),
+    industry: line(field(row, 'industry')),
+    subject: line(field(row, 'subject')),
+  };
+}
+
+/**
+ * `formulate/get_formulate`: the subscriptions in the service's order, none
+ * for `code` 10001 or an empty or missing `content`; `firstId` is `f_id`, the
+ * subscription whose policies the first tab shows (the first subscription's
+ * own id when the answer gives none).
+ */
+export function subscriptionList(answer: unknown): { subscriptions: MatchSubscription[]; firstId: string } {
+  if (codeIs(answer, 10001)) return { subscriptions: [], firstId: '' };
+  const subscriptions = asList(field(answer, 'content')).map(matchSubscription);
+  const fId = line(field(answer, 'f_id'));
+  return { subscriptions, firstId: fId !== '' ? fId : (subscriptions[0]?.id ?? '') };
 }
 
 // Articles --------------------------------------------------------------------

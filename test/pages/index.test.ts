@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type IndexPage from '../../src/pages/index/index';
 import { matchingSection } from '../../src/pages/index/index';
 import { Harness, openPage, type HarnessOptions } from '../support/harness';
@@ -22,20 +22,12 @@ function answerShow(h: Harness, company: unknown, formulate: unknown) {
 describe('home screen: start', () => {
   it('asks for the app version, then reports the opening and loads the hot topics, then asks about the matches and the enterprise', async () => {
     const h = new Harness();
-    const events: string[] = [];
-    const system = h.platform.system;
-    const getAppInfo = system.getAppInfo.bind(system);
-    system.getAppInfo = (answer) => {
-      events.push('appInfo');
-      getAppInfo(answer);
-    };
-    const request = h.http.request.bind(h.http);
-    h.http.request = (req) => {
-      request(req);
-      events.push(h.http.last().endpoint);
-    };
+    const getAppInfo = vi.spyOn(h.platform.system, 'getAppInfo');
+    const request = vi.spyOn(h.http, 'request');
     await h.open('pages/index/index');
-    expect(events).toEqual(['appInfo', ...START_ENDPOINTS]);
+    expect(getAppInfo).toHaveBeenCalledOnce();
+    expect(getAppInfo).toHaveBeenCalledBefore(request);
+    expect(h.http.requests.map((r) => r.endpoint)).toEqual(START_ENDPOINTS);
     h.assertNoErrors();
   });
 

@@ -1,5 +1,5 @@
 import type { FunctionComponent } from 'preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type LoginPage from '../../src/pages/login/login';
 import { showsWeChat } from '../../src/pages/login/login';
 import LoginView from '../../src/pages/login/login.view';
@@ -27,19 +27,27 @@ async function smsLogin(h: Harness, page: LoginPage, phone = PHONE, code = '2468
   await h.settle();
 }
 
-/** The stored login state at the moment the screen asks to leave, by way of the router. */
+type Method = (...args: unknown[]) => unknown;
+
+/**
+ * Spies on a method, which keeps working, and notes `read()` at each call
+ * before it runs: what the step finds in place when it happens.
+ */
+function noteAtCall<T extends object, V>(target: T, name: keyof T & string, read: () => V, into: V[] = []): V[] {
+  const methods = target as Record<string, Method>;
+  const original = methods[name].bind(target);
+  vi.spyOn(methods, name).mockImplementation((...args) => {
+    into.push(read());
+    return original(...args);
+  });
+  return into;
+}
+
+/** The stored login state each time the screen asks the router to leave. */
 function stateWhenLeaving(h: Harness): { uid: unknown; userInfo: unknown }[] {
-  const seen: { uid: unknown; userInfo: unknown }[] = [];
-  const watch = <K extends 'switchTab' | 'navigateBack'>(name: K) => {
-    const original = h.router[name].bind(h.router) as (...args: unknown[]) => void;
-    (h.router as unknown as Record<K, (...args: unknown[]) => void>)[name] = (...args) => {
-      seen.push({ uid: h.storage.get('uid'), userInfo: h.storage.get('userInfo') });
-      original(...args);
-    };
-  };
-  watch('switchTab');
-  watch('navigateBack');
-  return seen;
+  const read = () => ({ uid: h.storage.get('uid'), userInfo: h.storage.get('userInfo') });
+  const seen = noteAtCall(h.router, 'switchTab', read);
+  return noteAtCall(h.router, 'navigateBack', read, seen);
 }
 
 /** The WeChat button as the view draws it for the page's data. */
@@ -151,12 +159,7 @@ describe('login screen: SMS login', () => {
 
   it('stores deviceId before the loading indicator shows', async () => {
     const { h, page } = await openLogin();
-    const atLoading: unknown[] = [];
-    const showLoading = h.ui.showLoading.bind(h.ui);
-    h.ui.showLoading = (options) => {
-      atLoading.push(h.storage.get('deviceId'));
-      showLoading(options);
-    };
+    const atLoading = noteAtCall(h.ui, 'showLoading', () => h.storage.get('deviceId'));
     page.setData({ phone: PHONE });
     page.login();
     expect(atLoading).toEqual(['test-client-id']);
@@ -254,12 +257,7 @@ describe('login screen: WeChat login', () => {
 
   it('stores deviceId before the sign-in, and both keys before the screen leaves', async () => {
     const { h, page } = await openLogin();
-    const atSignIn: unknown[] = [];
-    const login = h.platform.wechat.login.bind(h.platform.wechat);
-    h.platform.wechat.login = (done) => {
-      atSignIn.push(h.storage.get('deviceId'));
-      login(done);
-    };
+    const atSignIn = noteAtCall(h.platform.wechat, 'login', () => h.storage.get('deviceId'));
     const seen = stateWhenLeaving(h);
     h.http.reply('login/login', { data: { uid: 'wx-3', name: '王小枫' } });
     page.getUserInfo();

@@ -4,6 +4,8 @@ import type DocumentPage from '../../src/pages/index/document';
 import type EnterprisePage from '../../src/pages/index/enterprise';
 import type ImportantPage from '../../src/pages/index/important';
 import type IndustryDetailPage from '../../src/pages/index/industryDetail';
+import type ZcMadePage from '../../src/pages/index/zcMade';
+import type MyMadePage from '../../src/pages/myself/myMade';
 import type HotListPage from '../../src/pages/search/hotlist';
 import {
   articleList,
@@ -20,6 +22,7 @@ import {
 } from '../../src/pages/shared/lists';
 import { PagedList, startFields, type ListSpec } from '../../src/pages/shared/paged-list';
 import type { Page } from '../../src/runtime/page';
+import { dataHost } from '../support/data-host';
 import { Harness, openPage } from '../support/harness';
 import type { RecordedRequest } from '../support/platform';
 
@@ -80,12 +83,7 @@ const jiedu = (rows: Rows, code = 1) => ({ code, message: '', jiedu: rows });
 function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Driver> {
   return async () => {
     const h = new Harness();
-    const host = {
-      data: { ...startFields(spec as ListSpec<never>), ...filter } as Record<string, unknown>,
-      setData(patch: Record<string, unknown>) {
-        host.data = { ...host.data, ...patch };
-      },
-    };
+    const host = dataHost<Record<string, unknown>>({ ...startFields(spec as ListSpec<never>), ...filter });
     const list = new PagedList(spec, host as never, h.rt.service);
     list.request();
     await h.settle();
@@ -108,12 +106,20 @@ function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Dri
   };
 }
 
-/** A list driven through its screen: opened by its address, then `setup`; `reset` is the screen's own control. */
-function screen<P extends Page<any, any>>(url: string, reset: ((page: P) => void) | null, setup?: (page: P) => void): () => Promise<Driver> {
+/**
+ * A list driven through its screen: opened by its address, then `setup` (which
+ * may answer what the screen asks for before its list); `reset` is the
+ * screen's own control.
+ */
+function screen<P extends Page<any, any>>(
+  url: string,
+  reset: ((page: P) => void) | null,
+  setup?: (page: P, h: Harness) => void | Promise<void>,
+): () => Promise<Driver> {
   return async () => {
     const { h, page } = await openPage<P>(url);
-    const act = async (what: (page: P) => void) => {
-      what(page);
+    const act = async (what: (page: P, h: Harness) => void | Promise<void>) => {
+      await what(page, h);
       await h.settle();
     };
     if (setup) await act(setup);
@@ -290,9 +296,17 @@ const cases: Case[] = [
     reset: true,
   },
   {
-    name: 'policy matching',
+    name: 'policy matching (screen, a picker)',
     spec: policyMatching,
-    open: bare(policyMatching, { area: '枫岑县', industry: '制造业', subject: '人才' }),
+    open: screen<ZcMadePage>(
+      'pages/index/zcMade',
+      (page) => page.bindareaChange(0),
+      async (_page, h) => {
+        h.http.last('company/index').respond({ code: 0 });
+        await h.settle();
+        h.http.last('index/get_config').respond({ area: ['人才', '枫岑县'], industry: ['制造业'], subject: ['人才'] });
+      },
+    ),
     endpoint: 'policy/search_formulate',
     method: 'GET',
     params: { area: '枫岑县', industry: '制造业', subject: '人才' },
@@ -300,13 +314,17 @@ const cases: Case[] = [
     wrap: content,
     footer: null,
     test: 'emptyOnly',
-    flag: { name: 'show', afterEmptyPage: false, onShow: true },
+    flag: { name: 'show', afterEmptyPage: false, onShow: true, atOpen: true },
     reset: true,
   },
   {
-    name: 'my subscriptions',
+    name: 'my subscriptions (screen, a tap on the marked tab)',
     spec: subscriptionPolicies,
-    open: bare(subscriptionPolicies, { id: 7 }),
+    open: screen<MyMadePage>(
+      'pages/myself/myMade',
+      (page) => page.select(0),
+      (_page, h) => h.http.last('formulate/get_formulate').respond({ code: 0, content: [{ id: 7, area: '枫岑县', industry: '制造业', subject: '人才' }], f_id: 7 }),
+    ),
     endpoint: 'policy/get_formulate_list',
     method: 'GET',
     params: { id: '7' },

@@ -8,17 +8,13 @@ import {
   type SmsCodeFields,
   type SmsCodeLook,
 } from '../../src/pages/shared/sms-code';
+import { dataHost } from '../support/data-host';
 import { Harness } from '../support/harness';
 
 /** A screen holding a code control: its data and setData, nothing else. */
 function setup(look: SmsCodeLook, phone = '13812345678') {
   const h = new Harness();
-  const host = {
-    data: { ...smsCodeStart(look), phone } as SmsCodeFields,
-    setData(patch: Partial<SmsCodeFields>) {
-      this.data = { ...this.data, ...patch };
-    },
-  };
+  const host = dataHost<SmsCodeFields>({ ...smsCodeStart(look), phone });
   const control = new SmsCode(host, h.rt, look);
   return { h, host, control };
 }

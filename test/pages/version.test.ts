@@ -164,7 +164,9 @@ describe('version check: the change lines', () => {
     ['text that is not JSON', '修复已知问题'],
     ['a text of blanks', '   '],
     ['a JSON text that is not a list', '{"line":"修复"}'],
-    ['code in a text', 'globalThis.__ran = true'],
+    // only read as data: run as code, either would give a list and the dialog
+    ['a script list that is not JSON', "['修复已知问题']"],
+    ['code that makes a list when run', '(() => ["修复已知问题"])()'],
   ])('desc as %s: no dialog and no switch', async (_name, desc) => {
     for (const updated of [1, 2, 255]) {
       const { h, page } = await check(offer({ desc, updated, test_api: SWITCHED }));
@@ -172,7 +174,6 @@ describe('version check: the change lines', () => {
       expect(page.data.upgradeContent).toEqual([]);
       expect(page.data.upgradeUrl).toBe('');
     }
-    expect((globalThis as { __ran?: boolean }).__ran).toBeUndefined();
   });
 });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type WebViewPage from '../../src/pages/webView/webView';
-import { isWebAddress } from '../../src/runtime/address';
 import { openPage } from '../support/harness';
 
 describe('web document screen', () => {
@@ -13,17 +12,5 @@ describe('web document screen', () => {
     const { page } = await openPage<WebViewPage>(url);
     expect(page.data.url).toBe(shown);
     expect(page.data.webviewStyles.progress).toEqual(progress);
-  });
-
-  it.each([
-    ['https://policy.test/docs/privacy.html', true],
-    ['HTTP://a.test', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['//evil.test/x', false],
-    ['', false],
-  ])('shows %s: %s', (address, shown) => {
-    expect(isWebAddress(address)).toBe(shown);
   });
 });

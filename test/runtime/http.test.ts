@@ -6,16 +6,11 @@ const REQUEST_TIMEOUT_MS = appConfig.networkTimeout.request;
 
 afterEach(() => vi.useRealTimers());
 
-function fakeFetch(answer: (url: string, init: RequestInit) => Promise<Response>) {
-  const calls: { url: string; init: RequestInit }[] = [];
-  const impl = ((url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    return answer(url, init);
-  }) as unknown as typeof fetch;
-  return { calls, impl };
-}
+/** A fetch that answers every request with `answer`. */
+const fakeFetch = (answer: (url: string, init: RequestInit) => Promise<Response>) =>
+  vi.fn<(url: string, init: RequestInit) => Promise<Response>>(answer);
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const client = (fetch: ReturnType<typeof fakeFetch>) => createBrowserHttp(REQUEST_TIMEOUT_MS, fetch as unknown as typeof globalThis.fetch);
 
 describe('http client', () => {
   it('appends GET parameters after an existing query in standard URL encoding', () => {
@@ -27,49 +22,49 @@ describe('http client', () => {
   });
 
   it('posts a form-encoded body and reads a JSON answer', async () => {
-    const { calls, impl } = fakeFetch(async () => new Response(JSON.stringify({ code: 1, content: { id: 3 } }), { status: 200 }));
+    const fetch = fakeFetch(async () => new Response(JSON.stringify({ code: 1, content: { id: 3 } }), { status: 200 }));
     const success = vi.fn();
-    createBrowserHttp(REQUEST_TIMEOUT_MS, impl).request({ url: 'https://s.test/x?appid=1', method: 'POST', data: { id: 'a&b', p: 2 }, success });
-    await settle();
-    expect(calls[0].url).toBe('https://s.test/x?appid=1');
-    expect(calls[0].init.method).toBe('POST');
-    expect((calls[0].init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(new URLSearchParams(String(calls[0].init.body)).get('id')).toBe('a&b');
-    expect(success).toHaveBeenCalledWith({ code: 1, content: { id: 3 } }, 200);
+    client(fetch).request({ url: 'https://s.test/x?appid=1', method: 'POST', data: { id: 'a&b', p: 2 }, success });
+    expect(fetch).toHaveBeenCalledOnce();
+    const [url, init] = fetch.mock.calls[0];
+    expect(url).toBe('https://s.test/x?appid=1');
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(String(init.body)).get('id')).toBe('a&b');
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ code: 1, content: { id: 3 } }, 200));
   });
 
   it('hands any answer to the success handler, whatever its status; a body that is not JSON as text', async () => {
-    const { impl } = fakeFetch(async () => new Response('<h1>Bad gateway</h1>', { status: 502 }));
+    const fetch = fakeFetch(async () => new Response('<h1>Bad gateway</h1>', { status: 502 }));
     const success = vi.fn();
     const fail = vi.fn();
-    createBrowserHttp(REQUEST_TIMEOUT_MS, impl).request({ url: 'https://s.test/y', method: 'GET', success, fail });
-    await settle();
-    expect(success).toHaveBeenCalledWith('<h1>Bad gateway</h1>', 502);
+    client(fetch).request({ url: 'https://s.test/y', method: 'GET', success, fail });
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith('<h1>Bad gateway</h1>', 502));
     expect(fail).not.toHaveBeenCalled();
   });
 
   it('runs the failure handler when no answer arrives', async () => {
-    const { impl } = fakeFetch(async () => {
+    const fetch = fakeFetch(async () => {
       throw new TypeError('Failed to fetch');
     });
     const success = vi.fn();
     const fail = vi.fn();
-    createBrowserHttp(REQUEST_TIMEOUT_MS, impl).request({ url: 'https://s.test/y', method: 'GET', success, fail });
-    await settle();
+    client(fetch).request({ url: 'https://s.test/y', method: 'GET', success, fail });
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledOnce());
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail TypeError: Failed to fetch' });
     expect(success).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledOnce();
   });
 
   it('gives up after the configured request time-out (60000 ms)', async () => {
     vi.useFakeTimers();
-    const { impl } = fakeFetch(
+    const fetch = fakeFetch(
       (_url, init) =>
         new Promise((_resolve, reject) => {
           init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         }),
     );
     const fail = vi.fn();
-    createBrowserHttp(REQUEST_TIMEOUT_MS, impl).request({ url: 'https://s.test/slow', method: 'GET', fail });
+    client(fetch).request({ url: 'https://s.test/slow', method: 'GET', fail });
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(fail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -223,7 +223,7 @@ describe('one tap, one screen', () => {
     expect(h.stack).toEqual(['pages/index/index', 'pages/index/search', 'pages/search/hotlist', 'pages/search/parse']);
   });
 
-  it('a page that is no longer on top opens nothing and closes nothing', async () => {
+  it('while the page it opened stands above it, a page opens nothing more and closes nothing', async () => {
     const h = await started();
     const home = top(h);
     home.open('search');
@@ -233,6 +233,22 @@ describe('one tap, one screen', () => {
     await h.settle();
     expect(h.stack).toEqual(['pages/index/index', 'pages/index/search']);
     expect(h.logger.lines.map((l) => l.where)).toEqual(expect.arrayContaining(['router.navigateTo', 'router.navigateBack']));
+    // once that page is gone, the next open goes
+    await h.back();
+    home.open('../search/hotlist');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/search/hotlist']);
+  });
+
+  it('a page that has left the stack still opens a page when its wait runs out', async () => {
+    const h = await started();
+    top(h).open('search');
+    await h.settle();
+    const left = top(h);
+    await h.back();
+    left.open('../search/parse');
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/search/parse']);
   });
 
   it('a logged-out menu row of the Me tab tapped twice opens one login screen', async () => {

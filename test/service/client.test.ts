@@ -1,29 +1,22 @@
-import md5 from 'blueimp-md5';
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { codeIs, isEmptyList } from '../../src/service/answer';
-import { formatDate } from '../../src/service/client';
+import { createComment, formatDate, tokenFor } from '../../src/service/client';
 import { api } from '../../src/service/endpoints';
 import { Harness, testSettings } from '../support/harness';
 
 const { tokenPrefix, tokenSuffix } = testSettings;
 const expectedToken = (tag: string, date: string) => createHash('md5').update(tokenPrefix + tag + date + tokenSuffix).digest('hex');
 
-describe('MD5', () => {
+describe('request token', () => {
+  // against digests computed apart from the app's code, as the service computes them
   it.each([
-    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
-    ['a', '0cc175b9c0f1b6a831c399e269772661'],
-    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
-    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
-    ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
-    ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
-    ['12345678901234567890123456789012345678901234567890123456789012345678901234567890', '57edf4a22be3c955ac49da2e2107b67a'],
-  ])('RFC 1321 vector %j', (text, digest) => {
-    expect(md5(text)).toBe(digest);
-  });
-
-  it('digests non-ASCII text as UTF-8, as the service does', () => {
-    expect(md5('枫岑')).toBe(createHash('md5').update('枫岑').digest('hex'));
+    ['the test settings', testSettings.tokenPrefix, testSettings.tokenSuffix, 'index/up_config', 'indexup_config', '2026-12-28T09:30:00', '2026-12-28'],
+    ['settings outside ASCII, digested as UTF-8', '枫岑', '企策港·秘', 'policy/serach_keyword', 'policyserach_keyword', '2019-01-05T23:59:59', '2019-01-05'],
+    ['empty settings', '', '', 'login/login', 'loginlogin', '2026-10-10T00:00:00', '2026-10-10'],
+  ])('%s', (_name, tokenPrefix, tokenSuffix, endpoint, tag, at, date) => {
+    const comment = createComment({ ...testSettings, tokenPrefix, tokenSuffix }, () => new Date(at));
+    expect(tokenFor(comment, endpoint)).toBe(createHash('md5').update(tokenPrefix + tag + date + tokenSuffix, 'utf8').digest('hex'));
   });
 });
 
@@ -132,15 +125,15 @@ describe('answers', () => {
 
   it('a success handler that throws is logged as a fault, not taken for a network failure', () => {
     const h = new Harness();
-    let failed = false;
+    const fail = vi.fn();
     h.rt.service.send(api.hotConfig, {}, {
       success: () => {
         throw new Error('screen bug');
       },
-      fail: () => (failed = true),
+      fail,
     });
     h.http.last().respond({ code: 0 });
-    expect(failed).toBe(false);
+    expect(fail).not.toHaveBeenCalled();
     expect(h.logger.errors).toHaveLength(1);
   });
 

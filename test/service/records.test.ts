@@ -48,7 +48,7 @@ describe('readers bound what a view draws at once', () => {
     ['a refusal message', () => messageOf({ message: HUGE }), BOUNDS.message],
     ['an enterprise name', () => enterpriseItem({ qymc: HUGE }).qymc, BOUNDS.line],
     ['an enterprise scope', () => enterpriseItem({ qyjyfw: HUGE }).qyjyfw, BOUNDS.long],
-    ['a company profile text', () => companyIndex({ code: 0, content: { qyjj: HUGE } }).profile.qyjj!, BOUNDS.long],
+    ['a company profile text', () => companyIndex({ code: 0, content: { qyjj: HUGE } }).profile!.qyjj!, BOUNDS.long],
     ['an article title', () => articleItem({ title: HUGE }).title, BOUNDS.line],
   ])('%s', (_case, read, bound) => {
     const text = read();
@@ -98,7 +98,7 @@ describe('readers give the defaults for fields of the wrong kind', () => {
     ['the text "0"', '0', '0'],
     ['a number', 5_000_000, '5000000'],
   ])('a company capital %s', (_case, zczb, shown) => {
-    expect(companyIndex({ code: 0, content: zczb === undefined ? {} : { zczb } }).profile.zczb).toBe(shown);
+    expect(companyIndex({ code: 0, content: zczb === undefined ? {} : { zczb } }).profile?.zczb).toBe(shown);
   });
 
   it.each([

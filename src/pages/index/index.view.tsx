@@ -11,7 +11,7 @@ const View: PageView<IndexPage> = ({ page, data }) => {
   return (
     <>
       <div class="home">
-        <header class="home-header" style={{ backgroundImage: `url(${pic('home-bg.png')})` }}>
+        <header class="home-header" style={{ backgroundImage: `url(${pic('home-bg.webp')})` }}>
           <div class="home-brand">
             <img class="home-logo" src={pic('logo3.png')} alt="" />
             <div class="home-brand-text">

@@ -6,7 +6,7 @@ import './login.css';
 
 const View: PageView<LoginPage> = ({ page, data }) => (
   <div class="login">
-    <header class="login-header" style={{ backgroundImage: `url(${asset('static/myimg/login-bg.png')})` }}>
+    <header class="login-header" style={{ backgroundImage: `url(${asset('static/myimg/login-bg.webp')})` }}>
       <img class="login-logo" src={asset('static/myimg/login-logo.png')} alt="" />
       <h1 class="login-title">枫岑企策港</h1>
     </header>

@@ -11,7 +11,7 @@ export function avatarAddress(path: string, base: string): string {
 
 const View: PageView<MyselfPage> = ({ page, data }) => (
   <div class="me">
-    <header class="me-header" style={{ backgroundImage: `url(${asset('static/myimg/my-bg.png')})` }}>
+    <header class="me-header" style={{ backgroundImage: `url(${asset('static/myimg/my-bg.webp')})` }}>
       <h1 class="me-title">我的</h1>
       <button type="button" class="me-user" onClick={() => page.login()}>
         <span class="me-avatar">

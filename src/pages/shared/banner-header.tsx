@@ -13,7 +13,7 @@ import './shared.css';
 export function BannerHeader({ title, onBack, children }: { title: string; onBack?: () => void; children?: ComponentChildren }) {
   return (
     <header class="fc-banner" data-measure="header">
-      <div class="fc-banner-top" style={{ backgroundImage: `url(${asset('static/index/header-bg.png')})` }}>
+      <div class="fc-banner-top" style={{ backgroundImage: `url(${asset('static/index/header-bg.webp')})` }}>
         <div class="fc-statusbar" />
         <div class="fc-banner-bar">
           {onBack && <BackButton onBack={onBack} onBanner />}

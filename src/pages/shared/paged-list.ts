@@ -130,8 +130,29 @@ export function ends(rule: EndRule, empty: boolean, held: number): boolean {
   return rule.kind === 'fewerThan' ? held < rule.threshold : held <= rule.threshold;
 }
 
-export class PagedList<F, D extends F & ListFields = F & ListFields> {
+/**
+ * The rule for late answers, for lists and for any request a screen repeats
+ * with new values: a new round drops the answers of every round before it.
+ */
+export class Rounds {
   private round = 0;
+
+  /** Starts a new round. */
+  next(): void {
+    this.round++;
+  }
+
+  /** `take`, run only while the round now running is still the current one. */
+  current<A extends unknown[]>(take: (...args: A) => void): (...args: A) => void {
+    const round = this.round;
+    return (...args) => {
+      if (round === this.round) take(...args);
+    };
+  }
+}
+
+export class PagedList<F, D extends F & ListFields = F & ListFields> {
+  private readonly rounds = new Rounds();
   /** Requests of the current round still without an answer. */
   private waiting = 0;
 
@@ -139,8 +160,8 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
     readonly spec: ListSpec<F>,
     private readonly host: ListHost<D>,
     private readonly service: ListSender,
-    /** Runs for every answer that arrives, current or not (e.g. to hide a loading indicator). */
-    private readonly arrived?: () => void,
+    /** Runs when a request ends: for every answer, current or not, and when none comes (e.g. to hide a loading indicator). */
+    private readonly ended?: () => void,
   ) {
     host.growsWith?.(() => this.mayGrow());
   }
@@ -157,19 +178,19 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   /** Sends the request for the current page and filter values. */
   request(): void {
     const { endpoint, params } = this.spec.request(this.host.data);
-    const round = this.round;
-    const current = () => {
-      if (round !== this.round) return false;
-      this.waiting--;
-      return true;
-    };
     this.waiting++;
+    const answered = this.rounds.current(() => void this.waiting--);
+    const take = this.rounds.current((answer: ApiAnswer) => this.take(answer));
     this.service.send(endpoint, { ...params, p: this.host.data.page }, {
       success: (answer) => {
-        this.arrived?.();
-        if (current()) this.take(answer);
+        this.ended?.();
+        answered();
+        take(answer);
       },
-      fail: () => void current(),
+      fail: () => {
+        this.ended?.();
+        answered();
+      },
     });
   }
 
@@ -184,7 +205,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   /** Empties the list and starts a new round at page 1; the status waits for the answer. */
   clear(patch: Partial<D> = {}): void {
     if (this.spec.reset === null) throw new Error(`${this.spec.name}: the list has no reset`);
-    this.round++;
+    this.rounds.next();
     this.waiting = 0;
     this.host.setData({ ...patch, page: 1, [this.spec.rowsKey]: [] } as Partial<D>);
   }

@@ -40,3 +40,40 @@ export function swallowClickOfPress(root: EventTarget): void {
   root.addEventListener('click', swallow, CAPTURE);
   root.addEventListener('pointerdown', done, CAPTURE);
 }
+
+// A press and its release as two steps of one control ---------------------------
+
+/** Only the primary button of a mouse presses; a finger always does. */
+const primary = (event: PointerEvent) => event.isPrimary && event.button === 0;
+
+/** Where a press is followed: the document the control is in. */
+const documentOf = (event: Event) => (event.currentTarget as Node).ownerDocument ?? (event.currentTarget as EventTarget);
+
+export interface PressHandlers {
+  onPointerDown(event: PointerEvent): void;
+  onClick(event: MouseEvent): void;
+}
+
+/**
+ * The handlers of a control whose press and release do two things, for a
+ * finger and a mouse alike: `press` at once, `release` when that pointer is
+ * lifted (anywhere; nothing when the browser cancels the press). The press may
+ * hide the control: the click after it is swallowed. A keyboard activation
+ * (Enter, Space: a click without a pointer) is a press and a release at once.
+ */
+export function pressRelease(press: () => void, release: () => void): PressHandlers {
+  return {
+    onPointerDown(event) {
+      if (!primary(event)) return;
+      const root = documentOf(event);
+      swallowClickOfPress(root);
+      followPress(root, event.pointerId, release);
+      press();
+    },
+    onClick(event) {
+      if (event.detail !== 0) return;
+      press();
+      release();
+    },
+  };
+}

@@ -68,7 +68,7 @@ export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn 
   return (
     <div class="rt-upgrade-mask" data-type={type}>
       <div class="rt-upgrade" role="dialog" aria-modal="true" aria-labelledby="rt-upgrade-title">
-        <div class="rt-upgrade-top" style={{ backgroundImage: `url(${asset('static/index/header-bg.png')})` }}>
+        <div class="rt-upgrade-top" style={{ backgroundImage: `url(${asset('static/index/header-bg.webp')})` }}>
           <div class="rt-upgrade-title" id="rt-upgrade-title">
             {title}
           </div>
