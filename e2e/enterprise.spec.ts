@@ -157,12 +157,20 @@ test.describe('policy matching and my subscriptions', () => {
     for (const title of await rows.locator('.fc-policy-row-title').allTextContents()) expect(title.length).toBeGreaterThan(0);
     await expect(rows.first()).toContainText(/发布日期:\d{4}-\d{2}-\d{2}/);
     await expect(rows.first()).toContainText(/浏览\d+次/);
-    expect(await results()).toEqual([
+    expect((await results()).filter((r) => r[3] === '1')).toEqual([
       ['枫岑县', '智能制造', '高质量发展', '1'],
       ['霁川市', '智能制造', '高质量发展', '1'],
       ['霁川市', '新材料', '高质量发展', '1'],
       ['霁川市', '新材料', '人才建设', '1'],
     ]);
+    // a first page that leaves the list's end on the screen asks for the next at once
+    await expect
+      .poll(async () => (await results()).filter((r) => r[3] !== '1'))
+      .toEqual([
+        ['霁川市', '智能制造', '高质量发展', '2'],
+        ['霁川市', '新材料', '高质量发展', '2'],
+        ['霁川市', '新材料', '人才建设', '2'],
+      ]);
     await expect(loading(page)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/zcmade-changed.png' });

@@ -13,11 +13,11 @@ function tracked(options: { mayGrow?: boolean; taken?: boolean } = {}) {
     },
     () => state.mayGrow,
   );
-  const at = (scrollTop: number, scrollHeight: number): ScrollMetrics => ({ scrollTop, scrollHeight, clientHeight: BOX });
+  const at = (scrollTop: number, scrollHeight: number, contentHeight?: number): ScrollMetrics => ({ scrollTop, scrollHeight, clientHeight: BOX, contentHeight });
   return {
     state,
     scroll: (scrollTop: number, scrollHeight: number) => tracker.scrolled(at(scrollTop, scrollHeight)),
-    change: (scrollTop: number, scrollHeight: number) => tracker.changed(at(scrollTop, scrollHeight)),
+    change: (scrollTop: number, scrollHeight: number, contentHeight?: number) => tracker.changed(at(scrollTop, scrollHeight, contentHeight)),
   };
 }
 
@@ -76,6 +76,28 @@ describe('reach-bottom: content that changes without a scroll', () => {
     expect(t.state.reports).toBe(2);
     t.scroll(2200, 3000);
     expect(t.state.reports).toBe(3);
+  });
+
+  it('a new list of the same height as the one before (a reset) is a new state', () => {
+    const t = tracked();
+    t.change(0, 500); // four rows
+    expect(t.state.reports).toBe(1);
+    t.state.mayGrow = false;
+    t.change(0, 200); // cleared, page 1 of the new values on its way
+    t.state.mayGrow = true;
+    t.change(0, 500); // four other rows
+    expect(t.state.reports).toBe(2);
+  });
+
+  it('content shorter than the box: its own height tells one list from the next', () => {
+    const t = tracked();
+    t.change(0, BOX, 500); // four rows
+    t.state.mayGrow = false;
+    t.change(0, BOX, 200); // cleared for new choices, their page 1 on its way
+    t.state.mayGrow = true;
+    t.change(0, BOX, 480); // their rows
+    t.change(0, BOX, 480);
+    expect(t.state.reports).toBe(2);
   });
 
   it('an ended list (nothing may come) reports only when the user reaches the bottom', () => {

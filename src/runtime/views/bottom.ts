@@ -5,6 +5,8 @@ export interface ScrollMetrics {
   scrollTop: number;
   scrollHeight: number;
   clientHeight: number;
+  /** Where what the container holds ends; it tells states apart also while that is shorter than the container (whose scrollHeight is then its own height). */
+  contentHeight?: number;
 }
 
 export interface BottomTracker {
@@ -23,22 +25,28 @@ export function isNearBottom({ scrollTop, scrollHeight, clientHeight }: ScrollMe
  * within the reach distance, however it got there: a scroll into the zone
  * reports; so does new content (another content height) while the end is
  * already within reach, but then only while `mayGrow` says another page may
- * come (no request out, no end reached). It never reports twice for the same
- * content height unless the user left the zone in between, so a list without
- * an end rule cannot loop. `report` gives false when nobody took the report
- * (the page was not on top): that state counts as not reported yet.
+ * come (no request out, no end reached). It reports once for each state, a
+ * state lasting until the content's height or end moves or the end leaves the zone,
+ * so a page that brings nothing (a list without an end rule at its end) does
+ * not loop. `report` gives false when nobody took the report (the page was
+ * not on top): that state counts as not reported yet.
  */
 export function bottomTracker(report: () => boolean, mayGrow: () => boolean = () => true): BottomTracker {
-  /** The content height at the last report; null once the end left the zone. */
-  let reportedAt: number | null = null;
+  /** The heights of the state now. */
+  let state = '';
+  let reported = false;
   const check = (metrics: ScrollMetrics, byUser: boolean) => {
+    const now = `${metrics.scrollHeight}/${metrics.contentHeight ?? ''}`;
+    if (now !== state) {
+      state = now;
+      reported = false;
+    }
     if (!isNearBottom(metrics)) {
-      reportedAt = null;
+      reported = false;
       return;
     }
-    if (reportedAt === metrics.scrollHeight) return;
-    if (!byUser && !mayGrow()) return;
-    if (report()) reportedAt = metrics.scrollHeight;
+    if (reported || (!byUser && !mayGrow())) return;
+    reported = report();
   };
   return {
     scrolled: (metrics) => check(metrics, true),

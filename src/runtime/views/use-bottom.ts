@@ -1,6 +1,25 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { bottomTracker } from './bottom';
+import { bottomTracker, type ScrollMetrics } from './bottom';
+
+/**
+ * The container's scroll metrics, with where what it holds ends: the bottom of
+ * its last element in the flow, followed down to the last one inside it. That
+ * moves with the rows also when a screen's root fills the container and the
+ * content is shorter than it (scrollHeight is then the container's own height).
+ */
+export function metricsOf(el: HTMLElement): ScrollMetrics {
+  const top = el.getBoundingClientRect().top - el.scrollTop;
+  let end = 0;
+  let node: Element | null = el;
+  for (let depth = 0; node && depth < 32; depth++) {
+    let child: Element | null = node.lastElementChild;
+    while (child && /^(?:fixed|absolute)$/.test(getComputedStyle(child).position)) child = child.previousElementSibling;
+    if (child) end = child.getBoundingClientRect().bottom - top;
+    node = child;
+  }
+  return { scrollTop: el.scrollTop, scrollHeight: el.scrollHeight, clientHeight: el.clientHeight, contentHeight: Math.round(end) };
+}
 
 /**
  * Applies the reach-bottom rule to a scroll container: its scrolls, every
@@ -19,12 +38,12 @@ export function useBottom(box: RefObject<HTMLElement>, report: () => boolean, ma
   );
   // after every draw of the owner: new rows, a page shown again
   useLayoutEffect(() => {
-    if (box.current) tracker.current.changed(box.current);
+    if (box.current) tracker.current.changed(metricsOf(box.current));
   });
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => tracker.current.changed(el));
+    const observer = new ResizeObserver(() => tracker.current.changed(metricsOf(el)));
     const observeAll = () => {
       observer.observe(el);
       for (const child of el.children) observer.observe(child);
@@ -38,5 +57,5 @@ export function useBottom(box: RefObject<HTMLElement>, report: () => boolean, ma
       children.disconnect();
     };
   }, []);
-  return (event) => tracker.current.scrolled(event.currentTarget as HTMLElement);
+  return (event) => tracker.current.scrolled(metricsOf(event.currentTarget as HTMLElement));
 }
