@@ -163,6 +163,22 @@ describe('the history', () => {
     expect(h.stack.at(-1)).toBe('pages/search/hotlist?key=人才');
   });
 
+  it('a double tap on the magnifier opens one list and stores one entry; the next showing searches again', async () => {
+    const { h, page } = await open();
+    drawn(page).type('人才');
+    drawn(page).magnifier();
+    drawn(page).magnifier();
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/index/search', 'pages/search/hotlist?key=人才']);
+    expect(stored(h)).toEqual([{ name: '人才', id: null }]);
+    await h.back();
+    await search(h, page, '技改');
+    expect(stored(h)).toEqual([
+      { name: '技改', id: null },
+      { name: '人才', id: null },
+    ]);
+  });
+
   it('the magnifier with an empty box stores a chip without text and opens the list with an empty key', async () => {
     const { h, page } = await open();
     drawn(page).magnifier();

@@ -39,6 +39,8 @@ export default class SearchPage extends AppPage<Data> {
   private readonly history = new SearchHistory(this.rt.storage);
   /** Each new keyword, emptied box, dismissed panel and show starts a round; a suggestion answer of an earlier one is dropped. */
   private round = 0;
+  /** A search of this showing has written the history: a second tap while its page opens writes nothing. */
+  private searched = false;
 
   get ownHeader(): boolean {
     return this.ctx.path === OWN_HEADER;
@@ -46,6 +48,7 @@ export default class SearchPage extends AppPage<Data> {
 
   override onShow(): void {
     this.round++;
+    this.searched = false;
     const patch: Partial<Data> = { keyword: '', boxText: '', keywordList: [], isShowKeywordList: false };
     const stored = this.history.read();
     // nothing stored (e.g. cleared on the other search page): the chips held stay
@@ -141,8 +144,10 @@ export default class SearchPage extends AppPage<Data> {
     this.setData({ keywordList: [], isShowKeywordList: false });
   }
 
-  /** The new entry in front of those shown, written whole. */
+  /** The new entry in front of those shown, written whole; once a showing, as the screen is left at each search. */
   private remember(entry: SearchHistoryEntry): void {
+    if (this.searched) return;
+    this.searched = true;
     const historyList = [entry, ...this.data.historyList];
     this.setData({ historyList });
     this.history.write(historyList);
