@@ -115,22 +115,35 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
 });
 
-for (const screen of screens) {
-  test(`tap areas of at least ${MIN_PX}×${MIN_PX} px: ${screen.name}`, async ({ page }) => {
-    if (screen.storage) {
-      await page.addInitScript((values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-      }, screen.storage);
-    }
-    await launch(page, screen.link ?? '');
-    await screen.steps?.(page);
-    await expect(topPage(page).locator(screen.ready).first()).toBeVisible();
-    await expectStill(page);
-    const sizes = await measure(page);
-    expect(sizes.length).toBeGreaterThan(0);
-    const figures = sizes.map((s) => `${s.control}: ${s.width}×${s.height}`).join('\n');
-    console.log(`${screen.name}\n${figures}`);
-    test.info().annotations.push({ type: 'tap areas', description: `${screen.name}: ${figures.replaceAll('\n', '; ')}` });
-    expect(sizes.filter((s) => s.width < MIN_PX || s.height < MIN_PX), figures).toEqual([]);
-  });
+/** Opens the screen, measures every control on it and expects each to take a finger. */
+async function expectFingerSized(page: Page, screen: Screen): Promise<void> {
+  if (screen.storage) {
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    }, screen.storage);
+  }
+  await launch(page, screen.link ?? '');
+  await screen.steps?.(page);
+  await expect(topPage(page).locator(screen.ready).first()).toBeVisible();
+  await expectStill(page);
+  const sizes = await measure(page);
+  expect(sizes.length).toBeGreaterThan(0);
+  const figures = sizes.map((s) => `${s.control}: ${s.width}×${s.height}`).join('\n');
+  console.log(`${screen.name}\n${figures}`);
+  test.info().annotations.push({ type: 'tap areas', description: `${screen.name}: ${figures.replaceAll('\n', '; ')}` });
+  expect(sizes.filter((s) => s.width < MIN_PX || s.height < MIN_PX), figures).toEqual([]);
 }
+
+for (const screen of screens) {
+  test(`tap areas of at least ${MIN_PX}×${MIN_PX} px: ${screen.name}`, async ({ page }) => expectFingerSized(page, screen));
+}
+
+/** Screens measured on a 320 px wide phone too, where every bar of 88 design units is lower than a finger. */
+const NARROW = ['hot-topic list', 'policy detail', 'full text', 'full text, interpretations', 'policy search', 'policy search, second entry', 'indicators tab', 'article', 'filtered list'];
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  for (const screen of screens.filter((s) => NARROW.includes(s.name))) {
+    test(`tap areas of at least ${MIN_PX}×${MIN_PX} px at 320 px: ${screen.name}`, async ({ page }) => expectFingerSized(page, screen));
+  }
+});
