@@ -38,6 +38,8 @@ interface Driver {
   reachBottom(): Promise<void>;
   reset(): Promise<void>;
   show(): Promise<void>;
+  /** Whether the runtime may raise a reach of the bottom that nobody scrolled to. */
+  mayGrow(): boolean;
 }
 
 interface Case {
@@ -102,6 +104,7 @@ function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Dri
         list.shown();
         await h.settle();
       },
+      mayGrow: () => list.mayGrow(),
     };
   };
 }
@@ -132,6 +135,7 @@ function screen<P extends Page<any, any>>(
         return act(reset);
       },
       show: () => h.backgroundAndReturn(),
+      mayGrow: () => h.router.mayGrow(h.top),
     };
   };
 }
@@ -410,6 +414,38 @@ describe.each(cases)('$name', (c) => {
       expect(d.data()[c.rowsKey]).toHaveLength(n);
     });
 
+    if (c.footer.loadingOnReach) {
+      it.each([
+        ['gets no answer', (d: Driver) => sent(d, c).at(-1)!.fail()],
+        ['times out', (d: Driver) => sent(d, c).at(-1)!.fail('request:fail timeout')],
+        ['is refused', (d: Driver) => answer(d, c, c.wrap(rows(3, 50), 0))],
+      ])('after the end, a reach whose page %s brings the spinner down to "没有更多" again', async (_name, miss) => {
+        const d = await c.open();
+        await answer(d, c, c.wrap(rows(endsAt)));
+        await d.reachBottom();
+        expect(d.data().status).toBe('loading');
+        await miss(d);
+        await d.h.settle();
+        expect(d.data().status).toBe('noMore');
+        expect(d.data()[c.rowsKey]).toHaveLength(endsAt);
+        await d.reachBottom();
+        expect(sent(d, c).map(pageOf)).toEqual(['1', '2', '3']);
+      });
+
+      it('two reaches after the end: the spinner stays while the other page is out, and its rows are taken', async () => {
+        const d = await c.open();
+        await answer(d, c, c.wrap(rows(endsAt)));
+        await d.reachBottom();
+        await d.reachBottom();
+        sent(d, c)[1].fail();
+        await d.h.settle();
+        expect(d.data().status).toBe('loading');
+        await answer(d, c, c.wrap(rows(2, 30)));
+        expect(d.data().status).toBe('loading');
+        expect(d.data()[c.rowsKey]).toHaveLength(endsAt + 2);
+      });
+    }
+
     it('after the end, reaching the bottom still asks for the next page; rows past the threshold go on, an empty page ends again', async () => {
       const d = await c.open();
       await answer(d, c, c.wrap(rows(endsAt)));
@@ -438,6 +474,20 @@ describe.each(cases)('$name', (c) => {
     if (c.footer) expect(d.data().status).toBe('noMore');
     if (c.flag) expect(d.data()[c.flag.name]).toBe(c.flag.afterEmptyPage);
     d.h.assertNoErrors();
+  });
+
+  it.each([
+    ['gets no answer', (req: RecordedRequest) => req.fail()],
+    ['times out', (req: RecordedRequest) => req.fail('request:fail timeout')],
+  ])('a first page that %s leaves nothing for the runtime to grow by itself; rows make it growable', async (_name, miss) => {
+    const d = await c.open();
+    miss(sent(d, c)[0]);
+    await d.h.settle();
+    expect(d.data()[c.rowsKey]).toEqual([]);
+    expect(d.mayGrow()).toBe(false);
+    await d.reachBottom();
+    await answer(d, c, c.wrap(rows(12)));
+    expect(d.mayGrow()).toBe(true);
   });
 
   it('reaching the bottom twice before an answer asks for two consecutive pages, and takes both answers in arrival order', async () => {

@@ -155,6 +155,8 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   private readonly rounds = new Rounds();
   /** Requests of the current round still without an answer. */
   private waiting = 0;
+  /** The status the last answer taken left (at first the one at load): a reach that brings nothing comes back to it. */
+  private settled: FooterStatus | undefined;
 
   constructor(
     readonly spec: ListSpec<F>,
@@ -163,12 +165,17 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
     /** Runs when a request ends: for every answer, current or not, and when none comes (e.g. to hide a loading indicator). */
     private readonly ended?: () => void,
   ) {
+    this.settled = spec.footer?.statusAtLoad;
     host.growsWith?.(() => this.mayGrow());
   }
 
-  /** Another page may come at a reach of the bottom: no request of this round is out, and the list has not ended. */
+  /**
+   * Another page may come at a reach of the bottom: the list holds rows (with
+   * none, its first page is still to come), no request of this round is out,
+   * and the list has not ended.
+   */
   mayGrow(): boolean {
-    return this.waiting === 0 && this.host.data.status !== 'noMore';
+    return this.rows.length > 0 && this.waiting === 0 && this.host.data.status !== 'noMore';
   }
 
   get rows(): unknown[] {
@@ -181,6 +188,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
     this.waiting++;
     const answered = this.rounds.current(() => void this.waiting--);
     const take = this.rounds.current((answer: ApiAnswer) => this.take(answer));
+    const missed = this.rounds.current(() => this.settle());
     this.service.send(endpoint, { ...params, p: this.host.data.page }, {
       success: (answer) => {
         this.ended?.();
@@ -190,6 +198,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
       fail: () => {
         this.ended?.();
         answered();
+        missed();
       },
     });
   }
@@ -236,7 +245,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
         held = before.concat(rows);
         patch[spec.rowsKey] = held;
       }
-      if (spec.footer) patch.status = ends(spec.footer.end, empty, held.length) ? 'noMore' : 'loading';
+      if (spec.footer) patch.status = this.settled = ends(spec.footer.end, empty, held.length) ? 'noMore' : 'loading';
     }
     const flag = spec.empty?.flag;
     if (flag) {
@@ -256,5 +265,16 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
       }
     }
     if (Object.keys(patch).length > 0) this.host.setData(patch as Partial<D>);
+    if (!taken) this.settle();
+  }
+
+  /**
+   * A request of the round ended without rows to take (no answer, or one that
+   * failed the test): once none is out, the spinner raised at the reach comes
+   * down to the status the last answer left ("没有更多" after the end).
+   */
+  private settle(): void {
+    if (!this.spec.footer?.loadingOnReach || this.waiting > 0) return;
+    if (this.host.data.status !== this.settled) this.host.setData({ status: this.settled } as Partial<D>);
   }
 }
