@@ -14,7 +14,7 @@ const View: PageView<IndustryDetailPage> = ({ page, data }) => {
   return (
     <div class="full">
       <PlainHeader class="full-header" title={data.headTitle} onBack={() => page.back()}>
-        <button type="button" class="full-toggle" onClick={() => page.toggle()}>
+        <button type="button" class="full-toggle fc-reach-down" onClick={() => page.toggle()}>
           {`查看${data.name}`}
         </button>
       </PlainHeader>
