@@ -42,6 +42,8 @@ export interface AppConfig {
   tabBar: TabBarConfig;
   /** Milliseconds: requests (the service client, the WeChat layer), the push channel's connection, the upgrade package download. */
   networkTimeout: { request: number; connectSocket: number; downloadFile: number };
+  /** Pages whose code is fetched in the background once the first page is idle: the ones it opens. */
+  preloadAfterStart: readonly string[];
   /** Immersive: pages extend beneath the status bar; `style` is the colour of its text and icons. */
   statusBar: { style: 'dark' | 'light'; background: string; immersive: boolean };
 }
