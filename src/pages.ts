@@ -28,6 +28,8 @@ export const pages: readonly PageEntry[] = [
     path: 'pages/indicator/indicator',
     logic: () => import('./pages/indicator/indicator'),
     view: () => import('./pages/indicator/indicator.view'),
+    // the charts draw only answers that come after them
+    viewFirst: true,
   },
   {
     path: 'pages/myself/myself',

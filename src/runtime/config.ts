@@ -17,6 +17,12 @@ export interface PageEntry {
   /** Absent while the screen is not built: the page opens empty. */
   logic?: () => Promise<{ default: PageClass<Page<any, any>> }>;
   view?: () => Promise<{ default: PageView<any> }>;
+  /**
+   * The page opens only once its view is here too, for a view that draws only
+   * what changes after it is drawn (the charts): otherwise a page opens as
+   * soon as its logic is here and its first requests leave at once.
+   */
+  viewFirst?: boolean;
 }
 
 export interface TabBarItem {

@@ -307,6 +307,7 @@ export class Router<R extends Platform = Platform> {
     try {
       const logic = await entry.logic?.();
       if (logic) Logic = logic.default;
+      if (entry.viewFirst) await viewModule;
     } catch (error) {
       this.rt.logger.log('router.create', 'page code failed to load', path, error);
       return null;

@@ -323,7 +323,7 @@ describe('what the shell asks of the router', () => {
 
 describe('a page opens as soon as its logic is here', () => {
   /** The page table with one page whose view the test hands over (or refuses) when it likes. */
-  function withHeldView() {
+  function withHeldView(viewFirst = false) {
     let give!: () => void;
     let refuse!: () => void;
     const view = new Promise<{ default: () => null }>((resolve, reject) => {
@@ -340,7 +340,7 @@ describe('a page opens as soon as its logic is here', () => {
     const held: AppConfig = {
       ...config,
       pages: config.pages.map((entry) =>
-        entry.path === 'pages/search/parse' ? { ...entry, logic: async () => ({ default: Measuring }), view: () => view } : entry,
+        entry.path === 'pages/search/parse' ? { ...entry, logic: async () => ({ default: Measuring }), view: () => view, viewFirst } : entry,
       ),
     };
     return { held, give, refuse };
@@ -352,9 +352,9 @@ describe('a page opens as soon as its logic is here', () => {
     await h.start();
     events.length = 0;
     (h.top.page as Recorder).open('../search/parse?id=1');
-    // the harness's settle waits for views; here the view is held, so step by hand
-    await h.router.idle();
-    await h.clock.runDue();
+    // the harness's settle waits for views; here the view is held, so let the logic come and step by hand
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    h.clock.runDue();
     return h;
   }
 
@@ -368,6 +368,17 @@ describe('a page opens as soon as its logic is here', () => {
     await h.settle();
     expect(events).toEqual(['index.hide', 'parse.load {"id":"1"}', 'parse.show', 'parse.ready']);
     expect((h.top.page as unknown as { height: number }).height).toBe(58);
+  });
+
+  it('a page whose view draws only what comes after it waits for its view before it loads', async () => {
+    const { held, give } = withHeldView(true);
+    const h = await openHeld(held);
+    expect(h.top.path).toBe('pages/index/index');
+    expect(events).toEqual([]);
+    give();
+    await h.settle();
+    expect(h.top.path).toBe('pages/search/parse');
+    expect(events).toEqual(['index.hide', 'parse.load {"id":"1"}', 'parse.show', 'parse.ready']);
   });
 
   it('a page whose view fails to load leaves again', async () => {
