@@ -530,6 +530,13 @@ describe.each(cases)('$name', (c) => {
   }
 
   if (c.test === 'ignored') {
+    it('a first page that fails the success test leaves nothing for the runtime to grow by itself', async () => {
+      const d = await c.open();
+      await answer(d, c, c.wrap(rows(12), 0));
+      expect(d.data()[c.rowsKey]).toEqual([]);
+      expect(d.mayGrow()).toBe(false);
+    });
+
     it('an answer that fails the success test changes nothing, and the next reach asks for the page after', async () => {
       const d = await c.open();
       await answer(d, c, c.wrap(rows(12)));

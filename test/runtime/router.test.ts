@@ -275,7 +275,7 @@ describe('what the shell asks of the router', () => {
     expect(events).toEqual(['search.bottom']);
   });
 
-  it('a paged list may grow only while no page is out and it has not ended', async () => {
+  it('a paged list may grow only while no page is out, the last one brought something, and it has not ended', async () => {
     const { h } = await openPage('pages/search/hotlist?subject=人才建设');
     const list = h.top;
     const answer = (rows: number) => {
@@ -289,6 +289,10 @@ describe('what the shell asks of the router', () => {
     expect(h.router.mayGrow(list)).toBe(false);
     h.http.pending('policy/search_formulate')[0].fail();
     await h.settle();
+    // a page that got no answer: the next one waits for a finger
+    expect(h.router.mayGrow(list)).toBe(false);
+    await h.reachBottom();
+    await answer(12);
     expect(h.router.mayGrow(list)).toBe(true);
     await h.reachBottom();
     await answer(0);

@@ -157,6 +157,8 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   private waiting = 0;
   /** The status the last answer taken left (at first the one at load): a reach that brings nothing comes back to it. */
   private settled: FooterStatus | undefined;
+  /** The last request of the round brought nothing to take (no answer, or one that failed the test). */
+  private stalled = false;
 
   constructor(
     readonly spec: ListSpec<F>,
@@ -170,12 +172,13 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
   }
 
   /**
-   * Another page may come at a reach of the bottom: the list holds rows (with
-   * none, its first page is still to come), no request of this round is out,
-   * and the list has not ended.
+   * Another page may come at a reach of the bottom that nobody scrolled to: no
+   * request of this round is out, the last one brought something (after a
+   * miss the next page waits for a finger, so a failed page is not followed
+   * by the next by itself), and the list has not ended.
    */
   mayGrow(): boolean {
-    return this.rows.length > 0 && this.waiting === 0 && this.host.data.status !== 'noMore';
+    return this.waiting === 0 && !this.stalled && this.host.data.status !== 'noMore';
   }
 
   get rows(): unknown[] {
@@ -216,6 +219,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
     if (this.spec.reset === null) throw new Error(`${this.spec.name}: the list has no reset`);
     this.rounds.next();
     this.waiting = 0;
+    this.stalled = false;
     this.host.setData({ ...patch, page: 1, [this.spec.rowsKey]: [] } as Partial<D>);
   }
 
@@ -241,6 +245,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
     const { rows, empty, odd } = readRows(spec as ListSpec<never>, answer);
     let held = before;
     if (taken) {
+      this.stalled = false;
       if (rows.length > 0) {
         held = before.concat(rows);
         patch[spec.rowsKey] = held;
@@ -274,6 +279,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
    * down to the status the last answer left ("没有更多" after the end).
    */
   private settle(): void {
+    this.stalled = true;
     if (!this.spec.footer?.loadingOnReach || this.waiting > 0) return;
     if (this.host.data.status !== this.settled) this.host.setData({ status: this.settled } as Partial<D>);
   }
