@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, launch, scrollToEnd, topPage } from './support';
+import { afterDraw, expectTop, launch, scrollToEnd, topPage } from './support';
 
 // A list whose page gets no answer (the network dropped): nothing is asked by
 // itself in its place, and the footer's spinner comes down.
@@ -19,8 +19,6 @@ async function dropPages(page: Page, offline: (p: string) => boolean): Promise<s
   return asked;
 }
 
-/** Two frames drawn: whatever a draw or a resize would raise has been raised. */
-const frames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 test('a first page without an answer leaves "暂无相关政策"; the next page is asked only by a finger at the bottom', async ({ page }) => {
   const asked = await dropPages(page, (p) => p === '1');
@@ -31,9 +29,9 @@ test('a first page without an answer leaves "暂无相关政策"; the next page 
   await expect.poll(() => asked).toEqual(['1']);
   // redraws and a resize of a page that is short of the screen raise no page by themselves
   await page.setViewportSize({ width: 390, height: 700 });
-  await frames(page);
+  await afterDraw(page);
   await page.setViewportSize({ width: 390, height: 844 });
-  await frames(page);
+  await afterDraw(page);
   await scrollToEnd(page, '.rt-page-body');
   await expect(list.locator('.hotlist-row')).toHaveCount(12);
   expect(asked).toEqual(['1', '2']);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStill, expectTop, launch, requests, topPage } from './support';
+import { afterDraw, expectStill, expectTop, launch, requests, topPage } from './support';
 
 // What a new user trips over, tried as one: lists that reach their end with
 // no scroll or with a mouse wheel, back over what is open, double taps, the
@@ -18,8 +18,6 @@ function watch(page: Page, endpoint: string): { pages: () => string[] } {
   return { pages: () => [...seen] };
 }
 
-/** Two frames: whatever the last draw set off has been sent. */
-const afterDraw = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 const hotList = (subject: string) => `fczzy://pages/search/hotlist?subject=${subject}`;
 const FULL_TEXT = 'fczzy://pages/index/industryDetail?id=501&title=技术改造政策汇编';
@@ -85,6 +83,21 @@ test.describe('reach-bottom', () => {
     expect(asked.pages().filter((p) => p !== '')).toEqual(['1', '2', '3']);
     await expect(rows).toHaveCount(14);
     await expect(full.locator('.fc-empty-text')).toHaveCount(0);
+  });
+
+  test('the interpretations ask for no page when the phone turns (the window resizes) far from their end', async ({ page }) => {
+    const asked = watch(page, 'policy/policy_text');
+    await launch(page, FULL_TEXT);
+    const full = topPage(page);
+    await full.getByRole('button', { name: '查看解读' }).tap();
+    const rows = full.locator('.full-row');
+    await expect(rows).toHaveCount(12);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await afterDraw(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await afterDraw(page);
+    expect(asked.pages().filter((p) => p !== '')).toEqual(['1']);
+    await expect(rows).toHaveCount(12);
   });
 
   test('the full text scrolled to its end asks for no interpretations and shows no "暂无解读"', async ({ page }) => {

@@ -31,6 +31,11 @@ export async function expectStill(page: Page): Promise<void> {
   await expect(page.locator('.rt-shield, .rt-page--entering, .rt-page--leaving')).toHaveCount(0);
 }
 
+/** Two frames: whatever the last draw set off (a reach of the bottom, a request) has been sent. */
+export function afterDraw(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** A request as the stand-in logged it. */
 export interface Logged {
   method: string;

@@ -48,6 +48,15 @@ describe('reach-bottom: scrolling', () => {
 });
 
 describe('reach-bottom: content that changes without a scroll', () => {
+  it('a container holding nothing in the flow (its screen scrolls an inner area) has no end to reach, also when it is resized', () => {
+    const t = tracked();
+    t.change(0, BOX, 0);
+    t.change(0, BOX - 100, 0);
+    expect(t.state.reports).toBe(0);
+    t.change(0, BOX, 300);
+    expect(t.state.reports).toBe(1);
+  });
+
   it('a first page shorter than the screen: nothing while the request is out, once when rows come and more may', () => {
     const t = tracked({ mayGrow: false });
     t.change(0, 300); // drawn: the empty state, page 1 on its way

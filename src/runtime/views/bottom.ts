@@ -41,7 +41,8 @@ export function bottomTracker(report: () => boolean, mayGrow: () => boolean = ()
       state = now;
       reported = false;
     }
-    if (!isNearBottom(metrics)) {
+    // nothing in the flow (a screen one window tall that scrolls an inner area): no end to reach
+    if (!isNearBottom(metrics) || metrics.contentHeight === 0) {
       reported = false;
       return;
     }
