@@ -59,7 +59,7 @@ test.describe('reach-bottom', () => {
     expect((await requests(page, 'policy/search_formulate')).map((r) => r.query.p)).toEqual(['1', '2', '3', '4', '5']);
   });
 
-  test('a list without an end rule asks for no page the user did not reach', async ({ page }) => {
+  test('a list without an end rule asks for no page the user did not reach, also when the window resizes', async ({ page }) => {
     const asked = watch(page, 'policy/policy_text');
     await launch(page, FULL_TEXT);
     const full = topPage(page);
@@ -67,7 +67,12 @@ test.describe('reach-bottom', () => {
     const rows = full.locator('.full-row');
     await expect(rows).toHaveCount(12);
     await afterDraw(page);
-    // twelve rows fill the area: page 2 waits for the user
+    // twelve rows fill the area: page 2 waits for the user, also when the phone turns (the window resizes)
+    expect(asked.pages().filter((p) => p !== '')).toEqual(['1']);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await afterDraw(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await afterDraw(page);
     expect(asked.pages().filter((p) => p !== '')).toEqual(['1']);
     const toEnd = () => full.locator('.full-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await toEnd();
@@ -83,21 +88,6 @@ test.describe('reach-bottom', () => {
     expect(asked.pages().filter((p) => p !== '')).toEqual(['1', '2', '3']);
     await expect(rows).toHaveCount(14);
     await expect(full.locator('.fc-empty-text')).toHaveCount(0);
-  });
-
-  test('the interpretations ask for no page when the phone turns (the window resizes) far from their end', async ({ page }) => {
-    const asked = watch(page, 'policy/policy_text');
-    await launch(page, FULL_TEXT);
-    const full = topPage(page);
-    await full.getByRole('button', { name: '查看解读' }).tap();
-    const rows = full.locator('.full-row');
-    await expect(rows).toHaveCount(12);
-    await page.setViewportSize({ width: 390, height: 700 });
-    await afterDraw(page);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await afterDraw(page);
-    expect(asked.pages().filter((p) => p !== '')).toEqual(['1']);
-    await expect(rows).toHaveCount(12);
   });
 
   test('the full text scrolled to its end asks for no interpretations and shows no "暂无解读"', async ({ page }) => {
