@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type IndexPage from '../../src/pages/index/index';
 import { appConfig } from '../../src/pages';
+import { pictureAddress } from '../../src/runtime/address';
 import { AppPage } from '../../src/pages/page';
 import { api } from '../../src/service/endpoints';
 import { Harness, type HarnessOptions } from '../support/harness';
@@ -203,6 +204,18 @@ describe('version check: switching the base address (255)', () => {
     await h.settle();
     expect(h.top.path).toBe('pages/login/login');
     expect((h.top.page.data as { hideType?: unknown }).hideType).toBe(2);
+  });
+
+  it.each([
+    ['a path on the same host', '/appapi2/', 'https://policy.test/appapi2/'],
+    ['a path beside the base', '../appapi3/', 'https://policy.test/appapi3/'],
+  ])('test_api as %s is taken against the base in force, so pictures from the service still resolve', async (_name, test_api, switched) => {
+    const { h, page } = await check(offer({ updated: 255, test_api }));
+    expect(page.serviceBase()).toBe(switched);
+    expect(pictureAddress('/media/chart.png', page.serviceBase())).toBe('https://policy.test/media/chart.png');
+    await h.open('pages/test/probe');
+    expect(h.http.last('policy/search_formulate').url.startsWith(`${switched}policy/search_formulate?appid=`)).toBe(true);
+    expect(h.storage.raw.get('hideType')).toBe('2');
   });
 
   it('a fresh run starts from the configured base again', async () => {
