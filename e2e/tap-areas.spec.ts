@@ -21,6 +21,8 @@ interface Screen {
   steps?: (page: Page) => Promise<void>;
   /** What shows once the screen is drawn with the service's answer. */
   ready: string;
+  /** Measured on a 320 px wide phone too. */
+  narrow?: boolean;
 }
 
 const SEEDED_UID = 1001;
@@ -28,11 +30,11 @@ const loggedIn = { uid: SEEDED_UID, userInfo: { mobile: '13800138000' } };
 const meTab = async (page: Page) => page.getByRole('tab', { name: '我的' }).tap();
 
 export const screens: Screen[] = [
-  { name: 'home, logged out', ready: '.home-hot-topic >> nth=5' },
-  { name: 'home, logged in with matched policies', storage: loggedIn, ready: '.home-match-row >> nth=0' },
-  { name: 'Me tab, logged out', steps: meTab, ready: '.me-row >> nth=3' },
-  { name: 'Me tab, logged in', storage: loggedIn, steps: meTab, ready: '.me-exit' },
-  { name: 'login', link: 'fczzy://pages/login/login', ready: '.login-wechat' },
+  { name: 'home, logged out', ready: '.home-hot-topic >> nth=5', narrow: true },
+  { name: 'home, logged in with matched policies', storage: loggedIn, ready: '.home-match-row >> nth=0', narrow: true },
+  { name: 'Me tab, logged out', steps: meTab, ready: '.me-row >> nth=3', narrow: true },
+  { name: 'Me tab, logged in', storage: loggedIn, steps: meTab, ready: '.me-exit', narrow: true },
+  { name: 'login', link: 'fczzy://pages/login/login', ready: '.login-wechat', narrow: true },
   { name: 'hot-topic list', link: 'fczzy://pages/search/hotlist?subject=高质量发展', ready: '.hotlist-row >> nth=11' },
   { name: 'policy detail', link: 'fczzy://pages/indicator/policyDetail?id=101&title=技术改造补助', ready: '.detail-phone' },
   { name: 'full text', link: 'fczzy://pages/index/industryDetail?id=501&title=技术改造政策汇编', ready: '.full-heading:not(:empty)' },
@@ -58,8 +60,14 @@ export const screens: Screen[] = [
     link: 'fczzy://pages/login/login',
     steps: async (page) => topPage(page).getByText('《服务协议》').tap(),
     ready: 'iframe',
+    narrow: true,
   },
 ];
+
+/** The narrow phone that screens marked `narrow` are measured on as well. */
+const NARROW = { width: 320, height: 640 };
+type Size = typeof NARROW;
+const runs = screens.flatMap((s): [Screen, Size | null][] => (s.narrow ? [[s, null], [s, NARROW]] : [[s, null]]));
 
 interface Measured {
   control: string;
@@ -115,8 +123,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
 });
 
-for (const screen of screens) {
-  test(`tap areas of at least ${MIN_PX}×${MIN_PX} px: ${screen.name}`, async ({ page }) => {
+for (const [screen, size] of runs) {
+  test(`tap areas of at least ${MIN_PX}×${MIN_PX} px: ${screen.name}${size ? `, ${size.width} px wide` : ''}`, async ({ page }) => {
+    if (size) await page.setViewportSize(size);
     if (screen.storage) {
       await page.addInitScript((values) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
