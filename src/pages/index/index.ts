@@ -4,7 +4,7 @@ import { api } from '../../service/endpoints';
 import { companyIndex, hotTopics, matchedPolicies, policyItem, versionInfo } from '../../service/records';
 import { routes } from '../../routes';
 import { AppPage } from '../page';
-import { Rounds } from '../shared/paged-list';
+import { Rounds } from '../shared/rounds';
 
 export interface Data {
   tabsList: string[];
