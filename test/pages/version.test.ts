@@ -136,6 +136,43 @@ describe('version check: what the answer does', () => {
   });
 
   it.each([
+    ['another tab', (h: Harness) => h.router.switchTab('', 'pages/myself/myself'), (h: Harness) => h.router.switchTab('', 'pages/index/index')],
+    ['a page above', (h: Harness) => h.router.navigateTo('pages/index/index', 'search'), (h: Harness) => h.back()],
+  ])('an answer that comes while %s is on view leaves the tab bar; the prompt comes with the next show', async (_name, away, home) => {
+    const h = new Harness();
+    const page = await h.open<IndexPage>('pages/index/index');
+    away(h);
+    await h.settle();
+    h.http.last('index/version').respond(offer({ updated: 1 }));
+    await h.settle();
+    expect(h.router.tabBarHidden).toBe(false);
+    expect(page.data.upgradeShown).toBe(false);
+    // the lines and the address are taken at once
+    expect(page.data.upgradeContent).toEqual(['修复已知问题', '优化政策匹配']);
+
+    await home(h);
+    await h.settle();
+    expect(h.top.path).toBe('pages/index/index');
+    expect(h.router.tabBarHidden).toBe(true);
+    expect(page.data).toMatchObject({ upgradeShown: true, cancelBtn: false });
+    h.assertNoErrors();
+  });
+
+  it('the app in the background: the prompt comes when it returns', async () => {
+    const h = new Harness();
+    const page = await h.open<IndexPage>('pages/index/index');
+    h.router.appHide();
+    await h.settle();
+    h.http.last('index/version').respond(offer({ updated: 2 }));
+    await h.settle();
+    expect(page.data.upgradeShown).toBe(false);
+    h.router.appShow();
+    await h.settle();
+    expect(h.router.tabBarHidden).toBe(true);
+    expect(page.data).toMatchObject({ upgradeShown: true, cancelBtn: true });
+  });
+
+  it.each([
     ['0', 0],
     ['an unknown value', 3],
     ['a text that is no number', 'x'],

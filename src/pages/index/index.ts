@@ -77,6 +77,10 @@ export default class IndexPage extends AppPage<Data> {
 
   /** Each show asks anew; an answer to an earlier show is dropped. */
   private readonly shows = new Rounds();
+  /** The screen is on view (shown and not hidden since). */
+  private onView = false;
+  /** An upgrade the service asked for (updated 1 or 2) that is still to be shown. */
+  private upgrade: { forced: boolean } | null = null;
 
   override onLoad(): void {
     this.checkVersionClick();
@@ -85,9 +89,15 @@ export default class IndexPage extends AppPage<Data> {
   }
 
   override onShow(): void {
+    this.onView = true;
+    this.promptUpgrade();
     this.shows.next();
     this.get_company();
     this.get_info();
+  }
+
+  override onHide(): void {
+    this.onView = false;
   }
 
   checkVersionClick(): void {
@@ -113,13 +123,9 @@ export default class IndexPage extends AppPage<Data> {
       return;
     }
     this.setData({ upgradeContent: info.lines, upgradeUrl: info.download });
-    if (info.updated(1)) {
-      this.ctx.hideTabBar();
-      this.setData({ cancelBtn: false });
-      this.setData({ upgradeShown: true });
-    } else if (info.updated(2)) {
-      this.ctx.hideTabBar();
-      this.setData({ upgradeShown: true });
+    if (info.updated(1) || info.updated(2)) {
+      this.upgrade = { forced: info.updated(1) };
+      this.promptUpgrade();
     } else if (info.updated(255)) {
       const base = baseAddress(info.testApi, this.rt.service.comment.service);
       if (base === '') {
@@ -129,6 +135,21 @@ export default class IndexPage extends AppPage<Data> {
       this.rt.service.setBase(base);
       this.rt.session.markSwitched();
     }
+  }
+
+  /**
+   * The upgrade prompt: the tab bar goes and the dialog shows over the screen.
+   * The dialog belongs to this screen, so while another page or tab is on view
+   * the prompt waits for the screen's next show (the tab bar stays meanwhile,
+   * or that tab would be left without a way out).
+   */
+  private promptUpgrade(): void {
+    if (this.upgrade === null || !this.onView) return;
+    const { forced } = this.upgrade;
+    this.upgrade = null;
+    this.ctx.hideTabBar();
+    if (forced) this.setData({ cancelBtn: false });
+    this.setData({ upgradeShown: true });
   }
 
   upNum(): void {
