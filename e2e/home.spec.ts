@@ -190,6 +190,16 @@ test.describe('version check', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('back closes an optional upgrade as "取消" does; the app stays on the home screen', async ({ page, request }) => {
+    await setVersion(request, { version: '1.0.3', updated: 2 });
+    await launch(page);
+    await expect(dialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.rt-tabbar')).toBeVisible();
+    await expectTop(page, 'pages/index/index');
+  });
+
   test('a failed download says so and can be tried again', async ({ page, request }) => {
     await setVersion(request, { version: '1.0.3', updated: 1 });
     let tries = 0;
