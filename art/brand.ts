@@ -75,11 +75,11 @@ export const brandPictures: Picture[] = [
     svg: appIcon(192),
   },
   {
-    path: 'static/app/icon.png',
+    path: 'static/app/icon.svg',
     width: 176,
     height: 176,
     scale: 1,
-    role: 'the splash icon (88 px at 2x) and the favicon: one small file for both',
+    role: 'the splash icon and the favicon: one small drawing for both, sharp at any size (the build writes it into the page)',
     svg: appIcon(176),
   },
   {

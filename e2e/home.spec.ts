@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { pages } from '../src/pages';
+import { appConfig } from '../src/pages';
 import { settingDefaults } from '../settings.defaults';
 import { noteStartMarks, startMarks } from './start-marks';
 import { expectTop, launch, topPage } from './support';
@@ -286,24 +286,33 @@ test('the splash closes only once the home screen is drawn', async ({ page }) =>
   expect(marks.splashGone).toBeGreaterThanOrEqual(marks.homeDrawn!);
 });
 
-test('at start only the entry, with the runtime and the home screen, is loaded', async ({ page }) => {
-  const scripts: { name: string; bytes: number }[] = [];
-  page.on('response', async (res) => {
-    const name = new URL(res.url()).pathname.split('/').pop() ?? '';
-    if (name.endsWith('.js')) scripts.push({ name, bytes: (await res.body()).length });
+test('at start only the entry, with the runtime and the home screen, is loaded; once the home screen is idle the screens it opens follow', async ({ page }) => {
+  await page.addInitScript(noteStartMarks);
+  const pushes: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/push/events') pushes.push(req.url());
   });
   await launch(page);
   await home(page).locator('.home-hot-topic').nth(5).waitFor();
-  const names = scripts.map((s) => s.name);
+  const { hotTopics } = await startMarks(page);
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js'))
+        .map((r) => ({ name: r.name.split('/').pop()!, start: r.startTime, bytes: (r as PerformanceResourceTiming).encodedBodySize })),
+    );
   // the home screen comes with the entry: one script, no second round trip
-  expect(names).toEqual([expect.stringMatching(/^index-[\w-]+\.js$/)]);
-  const others = pages
-    .filter((p) => p.logic && p.path !== 'pages/index/index')
-    .map((p) => p.path.split('/').pop()!);
-  for (const other of others) {
-    expect(names.filter((n) => n.startsWith(`${other}-`) || n.startsWith(`${other}.view-`)), other).toEqual([]);
-  }
-  const figures = `${names.length} scripts at start, ${Math.round(scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024)} KiB: ${names.join(', ')}`;
+  const atStart = (await scripts()).filter((s) => s.start <= hotTopics!);
+  expect(atStart.map((s) => s.name)).toEqual([expect.stringMatching(/^index-[\w-]+\.js$/)]);
+  const figures = `${atStart.length} script at start, ${Math.round(atStart.reduce((sum, s) => sum + s.bytes, 0) / 1024)} KiB gzip: ${atStart.map((s) => s.name).join(', ')}`;
   console.log(figures);
   test.info().annotations.push({ type: 'start scripts', description: figures });
+  // then, in the background, the code of the screens the home screen opens, and the push channel
+  const names = new Set(appConfig.preloadAfterStart.map((path) => path.split('/').pop()!));
+  await expect.poll(async () => {
+    const loaded = (await scripts()).map((s) => s.name);
+    return [...names].filter((name) => !loaded.some((file) => file.startsWith(`${name}-`) || file.startsWith(`${name}.view-`)));
+  }).toEqual([]);
+  await expect.poll(() => pushes.length).toBe(1);
 });

@@ -68,17 +68,7 @@ async function measure(browser: import('@playwright/test').Browser, url: string,
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(OBSERVE);
-  const cdp = await throttled(page);
-  let bytes = 0;
-  let pictureBytes = 0;
-  let counting = true;
-  const types = new Map<string, string>();
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.response.mimeType));
-  cdp.on('Network.loadingFinished', (e) => {
-    if (!counting) return;
-    bytes += e.encodedDataLength;
-    if ((types.get(e.requestId) ?? '').startsWith('image/')) pictureBytes += e.encodedDataLength;
-  });
+  await throttled(page);
   await page.goto(url, { waitUntil: 'commit' });
   let ready: number;
   if (app) {
@@ -90,7 +80,18 @@ async function measure(browser: import('@playwright/test').Browser, url: string,
   }
   // what the first screen still loads (its pictures) counts too: let it settle
   await page.waitForLoadState('networkidle').catch(() => {});
-  counting = false;
+  // the start's bytes: what was asked until the screen was ready, and the pictures it draws;
+  // not the code of other screens fetched in the background once the home screen is idle
+  const { bytes, pictureBytes } = (await page.evaluate(`(() => {
+    const until = ${ready};
+    const picture = /\\.(png|webp|svg|jpe?g)(\\?|$)/;
+    const nav = performance.getEntriesByType('navigation')[0];
+    const asked = performance.getEntriesByType('resource').filter((r) => r.startTime <= until || picture.test(r.name));
+    return {
+      bytes: asked.reduce((sum, r) => sum + r.transferSize, nav.transferSize),
+      pictureBytes: asked.filter((r) => picture.test(r.name)).reduce((sum, r) => sum + r.transferSize, 0),
+    };
+  })()`)) as { bytes: number; pictureBytes: number };
   const { lcp, cls } = await page.evaluate(() => (window as unknown as { __bench: { lcp: number; cls: number } }).__bench);
   await context.close();
   return { ready, lcp, cls, bytes, pictureBytes };

@@ -50,8 +50,9 @@ export function render(svg: string, options: ResvgRenderOptions): { png: Buffer;
 /** The drawings are made at 1.5 px per design unit; they ship at 2 px per CSS px of the widest column (1.28 px per unit). */
 const SHIP_SCALE = 1.28 / 1.5;
 
-/** The shipped file: WebP for a .webp name; for a .png name the smaller of a palette PNG and a full-colour one. */
+/** The shipped file: the drawing itself for an .svg name, WebP for a .webp one; for a .png name the smaller of a palette PNG and a full-colour one. */
 async function encode(picture: Picture, png: Buffer): Promise<Buffer> {
+  if (picture.path.endsWith('.svg')) return Buffer.from(picture.svg, 'utf8');
   if (picture.path.endsWith('.webp')) return sharp(png).webp({ quality: 82, effort: 6 }).toBuffer();
   const [palette, full] = await Promise.all([
     sharp(png).png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 }).toBuffer(),

@@ -2,7 +2,7 @@ import { App } from './app';
 import { createRuntime } from './pages/page';
 import { appConfig } from './pages';
 import { boot, createOverlays } from './runtime/boot';
-import { createBrowserHttp } from './runtime/http';
+import { createBrowserHttp, trackRequests } from './runtime/http';
 import { createBrowserLaunch, readHash } from './runtime/launch';
 import { createBrowserPush } from './runtime/push';
 import { createBrowserStore } from './runtime/storage';
@@ -28,11 +28,12 @@ const push = createBrowserPush({
   connectTimeoutMs: timeouts.connectSocket,
 });
 const launch = createBrowserLaunch();
+const http = trackRequests(createBrowserHttp(timeouts.request));
 
 const rt = createRuntime(
   {
     storage,
-    http: createBrowserHttp(timeouts.request),
+    http,
     ui,
     timers: createBrowserTimers(),
     system: createBrowserSystem(appConfig.identity),
@@ -45,7 +46,7 @@ const rt = createRuntime(
   settings,
 );
 
-const { app } = boot({
+const { app, router } = boot({
   config: appConfig,
   rt,
   root: document.getElementById('app')!,
@@ -54,7 +55,21 @@ const { app } = boot({
   overlays,
   createApp: (open) => new App(rt, open),
 });
-push.connect();
+
+// once the home screen's data is in and the phone is idle: the push channel,
+// and the code of the screens the home screen opens
+void router
+  .idle()
+  .then(() => http.settled())
+  .then(() => whenIdle(() => {
+    push.connect();
+    router.preload(appConfig.preloadAfterStart);
+  }));
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
 
 // a deep link opened while the app runs brings it to the foreground with that address
 window.addEventListener('hashchange', () => {

@@ -28,6 +28,8 @@ export const pages: readonly PageEntry[] = [
     path: 'pages/indicator/indicator',
     logic: () => import('./pages/indicator/indicator'),
     view: () => import('./pages/indicator/indicator.view'),
+    // the charts draw only answers that come after them
+    viewFirst: true,
   },
   {
     path: 'pages/myself/myself',
@@ -162,5 +164,18 @@ export const appConfig: AppConfig = {
     ],
   },
   networkTimeout: { request: 60000, connectSocket: 60000, downloadFile: 60000 },
+  preloadAfterStart: [
+    'pages/index/search',
+    'pages/search/hotlist',
+    'pages/index/allpolicy',
+    'pages/index/document',
+    'pages/index/important',
+    'pages/index/indexList',
+    'pages/index/enterprise',
+    'pages/indicator/policyDetail',
+    'pages/index/zcMade',
+    'pages/index/renzheng',
+    'pages/login/login',
+  ],
   statusBar: { style: 'dark', background: '#F8F8F8', immersive: true },
 };

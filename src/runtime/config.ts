@@ -17,6 +17,12 @@ export interface PageEntry {
   /** Absent while the screen is not built: the page opens empty. */
   logic?: () => Promise<{ default: PageClass<Page<any, any>> }>;
   view?: () => Promise<{ default: PageView<any> }>;
+  /**
+   * The page opens only once its view is here too, for a view that draws only
+   * what changes after it is drawn (the charts): otherwise a page opens as
+   * soon as its logic is here and its first requests leave at once.
+   */
+  viewFirst?: boolean;
 }
 
 export interface TabBarItem {
@@ -42,6 +48,8 @@ export interface AppConfig {
   tabBar: TabBarConfig;
   /** Milliseconds: requests (the service client, the WeChat layer), the push channel's connection, the upgrade package download. */
   networkTimeout: { request: number; connectSocket: number; downloadFile: number };
+  /** Pages whose code is fetched in the background once the first page is idle: the ones it opens. */
+  preloadAfterStart: readonly string[];
   /** Immersive: pages extend beneath the status bar; `style` is the colour of its text and icons. */
   statusBar: { style: 'dark' | 'light'; background: string; immersive: boolean };
 }

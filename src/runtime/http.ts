@@ -85,3 +85,45 @@ export function createBrowserHttp(timeoutMs: number, fetchImpl: typeof fetch = (
     },
   };
 }
+
+/** A client that knows when none of its requests is on its way. */
+export interface TrackedHttp extends HttpClient {
+  /** Resolves once no request is out (looked at after the requests asked in the same task have gone). */
+  settled(): Promise<void>;
+}
+
+export function trackRequests(client: HttpClient): TrackedHttp {
+  let out = 0;
+  let waiting: (() => void)[] = [];
+  const check = () => {
+    if (out > 0) return;
+    const ready = waiting;
+    waiting = [];
+    for (const resolve of ready) resolve();
+  };
+  const ended = () => {
+    out--;
+    check();
+  };
+  return {
+    request(req) {
+      out++;
+      client.request({
+        ...req,
+        success: (body, status) => {
+          ended();
+          req.success?.(body, status);
+        },
+        fail: (error) => {
+          ended();
+          req.fail?.(error);
+        },
+      });
+    },
+    settled: () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        setTimeout(check, 0);
+      }),
+  };
+}

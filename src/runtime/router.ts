@@ -12,12 +12,17 @@ export interface PageInstance {
   readonly entry: PageEntry;
   readonly window: WindowSetting;
   readonly page: Page<any, any>;
-  readonly view: PageView<any> | null;
+  /** The page's view: it arrives after the logic, so the page's first requests need not wait for it. */
+  view: PageView<any> | null;
+  /** The view's code is still on its way. */
+  viewLoading: boolean;
   readonly isTab: boolean;
   drawn: boolean;
   alive: boolean;
   /** Measures the page asked for that are not answered yet. */
   measuring: number;
+  /** Measures asked before the page was drawn: they are taken once it is. */
+  waitingMeasures: (() => void)[];
 }
 
 /** What the router needs from whoever draws the pages. */
@@ -52,6 +57,7 @@ export class Router<R extends Platform = Platform> {
   private readonly entries = new Map<string, PageEntry>();
   private readonly tabPaths: Set<string>;
   private queue: Promise<void> = Promise.resolve();
+  private readonly loadingViews = new Set<Promise<unknown>>();
   private nextId = 1;
   private host: RouterHost | null = null;
   /** An open of a page is under way: asked, loading its page, or in its transition. */
@@ -112,6 +118,11 @@ export class Router<R extends Platform = Platform> {
   /** Resolves when every operation asked so far is done. */
   idle(): Promise<void> {
     return this.queue;
+  }
+
+  /** Resolves when the views of the pages created so far have come (or failed to). */
+  viewsLoaded(): Promise<void> {
+    return Promise.all(this.loadingViews).then(() => {});
   }
 
   /**
@@ -228,12 +239,22 @@ export class Router<R extends Platform = Platform> {
     });
   }
 
-  /** Called by the host after it drew a page for the first time. */
+  /** Called by the host after it drew a page for the first time, its view included. */
   drawn(instance: PageInstance): void {
-    if (instance.drawn || !instance.alive) return;
+    if (instance.drawn || !instance.alive || instance.viewLoading) return;
     instance.drawn = true;
     this.host?.drawn?.(instance);
+    for (const measure of instance.waitingMeasures.splice(0)) measure();
     this.call(instance, 'onReady');
+  }
+
+  /** Fetches the code of these pages in the background, so that they open at once. */
+  preload(paths: readonly string[]): void {
+    for (const path of paths) {
+      const entry = this.entries.get(path);
+      entry?.logic?.().catch(() => {});
+      entry?.view?.().catch(() => {});
+    }
   }
 
   /** Called by the host each time a page's scroll container comes near its end; false when the page is not on top. */
@@ -280,11 +301,13 @@ export class Router<R extends Platform = Platform> {
     const entry = this.entries.get(path);
     if (!entry) return null;
     let Logic: new (rt: R, ctx: PageContext) => Page<any, any> = EmptyPage;
-    let view: PageView<any> | null = null;
+    // the view loads beside the logic; the page opens as soon as its logic is here
+    const viewModule = entry.view?.();
+    viewModule?.catch(() => {});
     try {
-      const [logic, viewModule] = await Promise.all([entry.logic?.(), entry.view?.()]);
+      const logic = await entry.logic?.();
       if (logic) Logic = logic.default;
-      if (viewModule) view = viewModule.default;
+      if (entry.viewFirst) await viewModule;
     } catch (error) {
       this.rt.logger.log('router.create', 'page code failed to load', path, error);
       return null;
@@ -301,10 +324,14 @@ export class Router<R extends Platform = Platform> {
         const instance = self;
         if (!instance || !this.host) return;
         instance.measuring++;
-        this.host.measure(instance, ref, (height) => {
-          instance.measuring--;
-          answer(height);
-        });
+        const measure = () =>
+          this.host?.measure(instance, ref, (height) => {
+            instance.measuring--;
+            answer(height);
+          });
+        // a page is measured once it is drawn
+        if (instance.drawn) measure();
+        else instance.waitingMeasures.push(measure);
       },
     };
     const page = new Logic(this.rt, ctx);
@@ -315,14 +342,34 @@ export class Router<R extends Platform = Platform> {
       entry,
       window: windowOf(this.config, entry),
       page,
-      view,
+      view: null,
+      viewLoading: viewModule !== undefined,
       isTab,
       drawn: false,
       alive: true,
       measuring: 0,
+      waitingMeasures: [],
     };
     self = instance;
     if (isTab) this.tabs.set(path, instance);
+    const arrival = viewModule?.then(
+      (module) => {
+        instance.view = module.default;
+        instance.viewLoading = false;
+        this.changed();
+      },
+      (error: unknown) => {
+        this.rt.logger.log('router.create', 'page view failed to load', path, error);
+        instance.viewLoading = false;
+        // a page that cannot be drawn leaves again
+        if (instance.alive && instance === this.top && this.stack.length > 1) this.navigateBack(1);
+        else this.changed();
+      },
+    );
+    if (arrival) {
+      this.loadingViews.add(arrival);
+      void arrival.then(() => this.loadingViews.delete(arrival));
+    }
     return instance;
   }
 

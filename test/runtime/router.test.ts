@@ -320,3 +320,73 @@ describe('what the shell asks of the router', () => {
     expect(h.router.tabBarHidden).toBe(false);
   });
 });
+
+describe('a page opens as soon as its logic is here', () => {
+  /** The page table with one page whose view the test hands over (or refuses) when it likes. */
+  function withHeldView(viewFirst = false) {
+    let give!: () => void;
+    let refuse!: () => void;
+    const view = new Promise<{ default: () => null }>((resolve, reject) => {
+      give = () => resolve({ default: () => null });
+      refuse = () => reject(new Error('view chunk failed'));
+    });
+    class Measuring extends Recorder {
+      height = -1;
+      override onLoad(query: Query) {
+        super.onLoad(query);
+        this.ctx.measure('header', (height) => (this.height = height));
+      }
+    }
+    const held: AppConfig = {
+      ...config,
+      pages: config.pages.map((entry) =>
+        entry.path === 'pages/search/parse' ? { ...entry, logic: async () => ({ default: Measuring }), view: () => view, viewFirst } : entry,
+      ),
+    };
+    return { held, give, refuse };
+  }
+
+  async function openHeld(held: AppConfig) {
+    events.length = 0;
+    const h = new Harness({ config: held, heights: { header: 58 } });
+    await h.start();
+    events.length = 0;
+    (h.top.page as Recorder).open('../search/parse?id=1');
+    // the harness's settle waits for views; here the view is held, so let the logic come and step by hand
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    h.clock.runDue();
+    return h;
+  }
+
+  it('loads and shows the page, its requests free to leave, while the view is on its way; ready and measures wait for the view', async () => {
+    const { held, give } = withHeldView();
+    const h = await openHeld(held);
+    expect(h.top.path).toBe('pages/search/parse');
+    expect(events).toEqual(['index.hide', 'parse.load {"id":"1"}', 'parse.show']);
+    expect((h.top.page as unknown as { height: number }).height).toBe(-1);
+    give();
+    await h.settle();
+    expect(events).toEqual(['index.hide', 'parse.load {"id":"1"}', 'parse.show', 'parse.ready']);
+    expect((h.top.page as unknown as { height: number }).height).toBe(58);
+  });
+
+  it('a page whose view draws only what comes after it waits for its view before it loads', async () => {
+    const { held, give } = withHeldView(true);
+    const h = await openHeld(held);
+    expect(h.top.path).toBe('pages/index/index');
+    expect(events).toEqual([]);
+    give();
+    await h.settle();
+    expect(h.top.path).toBe('pages/search/parse');
+    expect(events).toEqual(['index.hide', 'parse.load {"id":"1"}', 'parse.show', 'parse.ready']);
+  });
+
+  it('a page whose view fails to load leaves again', async () => {
+    const { held, refuse } = withHeldView();
+    const h = await openHeld(held);
+    refuse();
+    await h.settle();
+    expect(h.stack).toEqual(['pages/index/index']);
+    expect(events).toContain('parse.unload');
+  });
+});

@@ -115,6 +115,7 @@ export class Harness {
   async settle(): Promise<void> {
     for (let i = 0; i < 100; i++) {
       await this.router.idle();
+      await this.router.viewsLoaded();
       await Promise.resolve();
       const ran = this.clock.runDue();
       await this.router.idle();

@@ -1,7 +1,8 @@
 import type { FunctionComponent, VNode } from 'preact';
 import type IndexPage from '../../src/pages/index/index';
 import View from '../../src/pages/index/index.view';
-import { UpgradeDialog, type UpgradeDialogProps } from '../../src/runtime/views/upgrade-dialog';
+import type { UpgradeDialogProps } from '../../src/runtime/views/upgrade-dialog';
+import { UpgradePrompt } from '../../src/runtime/views/upgrade-prompt';
 import { findAll, ofType, textOf, withClass } from './vnodes';
 
 type Props = Record<string, unknown> & { onClick?: () => void; src?: string; 'aria-label'?: string };
@@ -25,7 +26,7 @@ export function drawnHome(page: IndexPage) {
       certify: findAll(match, withClass('home-match-certify')).map(textOf),
       rows: findAll(match, withClass('home-match-row')).map(textOf),
     },
-    dialog: findAll(tree, ofType(UpgradeDialog))[0]?.props as UpgradeDialogProps | undefined,
+    dialog: findAll(tree, ofType(UpgradePrompt))[0]?.props as UpgradeDialogProps | undefined,
     /** The screen's text, top to bottom. */
     text: textOf(findAll(tree, withClass('home'))[0]),
     /** Every picture, in drawing order, as its packaged path. */

@@ -1,6 +1,6 @@
 import { asset } from '../../runtime/assets';
 import type { PageView } from '../../runtime/view';
-import { UpgradeDialog } from '../../runtime/views/upgrade-dialog';
+import { UpgradePrompt } from '../../runtime/views/upgrade-prompt';
 import IndexPage, { matchingSection } from './index';
 import './index.css';
 
@@ -109,7 +109,7 @@ const View: PageView<IndexPage> = ({ page, data }) => {
         </footer>
       </div>
 
-      <UpgradeDialog
+      <UpgradePrompt
         show={data.upgradeShown}
         title="发现新版本"
         content={data.upgradeContent}

@@ -146,13 +146,14 @@ function PageFrame({ instance, router, frames, overlays, installer, visible, act
     if (frame.current) frames.set(instance.id, frame.current);
     return () => frames.delete(instance.id);
   }, [instance]);
+  const View = instance.view;
   useEffect(() => {
-    // onReady after the first frame has been painted
+    if (instance.viewLoading) return;
+    // onReady after the first frame with the view has been painted
     const id = requestAnimationFrame(() => router.drawn(instance));
     return () => cancelAnimationFrame(id);
-  }, [instance]);
+  }, [instance, View]);
   const win = instance.window;
-  const View = instance.view;
   return (
     <div
       ref={frame}
