@@ -207,6 +207,40 @@ test.describe('policy matching and my subscriptions', () => {
     expect((await requests(page, 'formulate/del_formulate'))[0].query).not.toHaveProperty('uid');
   });
 
+  test('a tab of my subscriptions: its text and its close icon each take a finger, at 390 and at 320 px wide', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('uid', JSON.stringify(1001)));
+    await launch(page, 'fczzy://pages/myself/myMade');
+    const tabs = topPage(page).locator('.mymade-tab');
+    /** How many px along the tab's middle line (and past it, into the next tab) a tap lands on each of its two controls. */
+    const reach = (i: number) =>
+      tabs.nth(i).evaluate((tab) => {
+        const box = tab.getBoundingClientRect();
+        const y = box.top + box.height / 2;
+        const [text, close] = [tab.querySelector('.mymade-tab-text'), tab.querySelector('.mymade-tab-close')];
+        let onText = 0;
+        let onClose = 0;
+        for (let x = Math.ceil(box.left); x < box.right + box.width / 2; x++) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && text?.contains(hit)) onText++;
+          if (hit && close?.contains(hit)) onClose++;
+        }
+        return { onText, onClose, width: box.width };
+      });
+    await expect(tabs).toHaveCount(2);
+    expect(await reach(0)).toEqual({ onText: expect.any(Number), onClose: expect.any(Number), width: 104 });
+    for (const i of [0, 1]) {
+      const { onText, onClose } = await reach(i);
+      expect([onText, onClose].every((px) => px >= 44), `tab ${i}: text ${onText} px, close ${onClose} px`).toBe(true);
+    }
+    // at 320 px a tab of 200 units is 85 px: the close icon keeps its 44, the text the rest of its tab
+    await page.setViewportSize({ width: 320, height: 700 });
+    for (const i of [0, 1]) {
+      const { onText, onClose, width } = await reach(i);
+      expect(onClose, `tab ${i}`).toBeGreaterThanOrEqual(44);
+      expect(onText + onClose, `tab ${i}`).toBeGreaterThanOrEqual(Math.floor(width));
+    }
+  });
+
   test('the second entry by deep link shows the title bar "政策匹配" and no own header', async ({ page }) => {
     await launch(page, 'fczzy://pages/public/zcMade');
     await expectTop(page, 'pages/public/zcMade');
