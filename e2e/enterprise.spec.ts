@@ -276,12 +276,12 @@ test.describe('policy matching and my subscriptions', () => {
     await expect(mine.locator('.fc-policy-row').first()).toBeVisible();
     const firstRow = (await mine.locator('.fc-policy-row').first().boundingBox())!;
     expect(firstRow.y).toBeGreaterThanOrEqual(top.y + top.height);
-    // the close icon is small to the eye, but 44 px to the finger
+    // the close icon is small to the eye, but 44 px to the finger: from the gap before it rightwards
     const close = (await mine.getByRole('button', { name: '删除定制1' }).boundingBox())!;
-    const hit = await page.evaluate(({ x, y }) => [-21, 21].map((d) => !!document.elementFromPoint(x + d, y + d)?.closest('.mymade-tab-close')), {
-      x: close.x + close.width / 2,
-      y: close.y + close.height / 2,
-    });
+    const hit = await page.evaluate(
+      ({ x, y }) => [[-1, -21], [41, 21]].map(([dx, dy]) => !!document.elementFromPoint(x + dx, y + dy)?.closest('.mymade-tab-close')),
+      { x: close.x, y: close.y + close.height / 2 },
+    );
     expect(close.width).toBeLessThan(44);
     expect(hit).toEqual([true, true]);
     await expect(loading(page)).toHaveCount(0);
