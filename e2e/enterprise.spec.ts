@@ -207,6 +207,25 @@ test.describe('policy matching and my subscriptions', () => {
     expect((await requests(page, 'formulate/del_formulate'))[0].query).not.toHaveProperty('uid');
   });
 
+  test('my subscriptions with a first page shorter than the screen: nothing to scroll, and the next page is asked at once', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('uid', JSON.stringify(1001)));
+    await launch(page, 'fczzy://pages/myself/myMade');
+    const mine = topPage(page);
+    // the newest seeded subscription matches two policies
+    await expect(mine.locator('.fc-policy-row')).toHaveCount(2);
+    const card = (await mine.locator('.mymade-list').boundingBox())!;
+    expect(card.y).toBeCloseTo((350 * 390) / 750, 0);
+    const body = mine.locator('.rt-page-body');
+    expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+    await expect
+      .poll(async () => (await requests(page, 'policy/get_formulate_list')).map((r) => [r.query.id, r.query.p]))
+      .toEqual([
+        ['9002', '1'],
+        ['9002', '2'],
+      ]);
+    await expect(mine.locator('.fc-policy-row')).toHaveCount(2);
+  });
+
   test('a tab of my subscriptions: its text and its close icon each take a finger, at 390 and at 320 px wide', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('uid', JSON.stringify(1001)));
     await launch(page, 'fczzy://pages/myself/myMade');
