@@ -55,6 +55,11 @@ export const screens: Screen[] = [
   { name: 'filtered list', link: 'fczzy://pages/search/list?key=人才', ready: '.plist-row >> nth=0' },
   { name: 'feedback', storage: loggedIn, link: 'fczzy://pages/myself/feedBack', ready: '.feedback-submit' },
   { name: 'personal information', storage: loggedIn, link: 'fczzy://pages/myself/myNews', ready: '.news-input[disabled]' },
+  { name: 'policy matching', storage: loggedIn, link: 'fczzy://pages/index/zcMade', ready: '.fc-policy-row >> nth=0' },
+  { name: 'policy matching, second entry', storage: loggedIn, link: 'fczzy://pages/public/zcMade', ready: '.fc-policy-row >> nth=0' },
+  { name: 'my subscriptions', storage: loggedIn, link: 'fczzy://pages/myself/myMade', ready: '.fc-policy-row >> nth=0' },
+  { name: 'enterprise certification', storage: loggedIn, link: 'fczzy://pages/index/renzheng', ready: '.rz-submit-bar' },
+  { name: 'enterprise information', storage: loggedIn, link: 'fczzy://pages/myself/companyInfo', ready: '.cinfo-value:not(:empty)' },
   {
     name: 'web document',
     link: 'fczzy://pages/login/login',
