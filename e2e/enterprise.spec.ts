@@ -207,6 +207,59 @@ test.describe('policy matching and my subscriptions', () => {
     expect((await requests(page, 'formulate/del_formulate'))[0].query).not.toHaveProperty('uid');
   });
 
+  test('my subscriptions with a first page shorter than the screen: nothing to scroll, and the next page is asked at once', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('uid', JSON.stringify(1001)));
+    await launch(page, 'fczzy://pages/myself/myMade');
+    const mine = topPage(page);
+    // the newest seeded subscription matches two policies
+    await expect(mine.locator('.fc-policy-row')).toHaveCount(2);
+    const card = (await mine.locator('.mymade-list').boundingBox())!;
+    expect(card.y).toBeCloseTo((350 * 390) / 750, 0);
+    const body = mine.locator('.rt-page-body');
+    expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+    await expect
+      .poll(async () => (await requests(page, 'policy/get_formulate_list')).map((r) => [r.query.id, r.query.p]))
+      .toEqual([
+        ['9002', '1'],
+        ['9002', '2'],
+      ]);
+    await expect(mine.locator('.fc-policy-row')).toHaveCount(2);
+  });
+
+  test('a tab of my subscriptions: its text and its close icon each take a finger, at 390 and at 320 px wide', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('uid', JSON.stringify(1001)));
+    await launch(page, 'fczzy://pages/myself/myMade');
+    const tabs = topPage(page).locator('.mymade-tab');
+    /** How many px along the tab's middle line (and past it, into the next tab) a tap lands on each of its two controls. */
+    const reach = (i: number) =>
+      tabs.nth(i).evaluate((tab) => {
+        const box = tab.getBoundingClientRect();
+        const y = box.top + box.height / 2;
+        const [text, close] = [tab.querySelector('.mymade-tab-text'), tab.querySelector('.mymade-tab-close')];
+        let onText = 0;
+        let onClose = 0;
+        for (let x = Math.ceil(box.left); x < box.right + box.width / 2; x++) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && text?.contains(hit)) onText++;
+          if (hit && close?.contains(hit)) onClose++;
+        }
+        return { onText, onClose, width: box.width };
+      });
+    await expect(tabs).toHaveCount(2);
+    expect(await reach(0)).toEqual({ onText: expect.any(Number), onClose: expect.any(Number), width: 104 });
+    for (const i of [0, 1]) {
+      const { onText, onClose } = await reach(i);
+      expect([onText, onClose].every((px) => px >= 44), `tab ${i}: text ${onText} px, close ${onClose} px`).toBe(true);
+    }
+    // at 320 px a tab of 200 units is 85 px: the close icon keeps its 44, the text the rest of its tab
+    await page.setViewportSize({ width: 320, height: 700 });
+    for (const i of [0, 1]) {
+      const { onText, onClose, width } = await reach(i);
+      expect(onClose, `tab ${i}`).toBeGreaterThanOrEqual(44);
+      expect(onText + onClose, `tab ${i}`).toBeGreaterThanOrEqual(Math.floor(width));
+    }
+  });
+
   test('the second entry by deep link shows the title bar "政策匹配" and no own header', async ({ page }) => {
     await launch(page, 'fczzy://pages/public/zcMade');
     await expectTop(page, 'pages/public/zcMade');
@@ -242,12 +295,12 @@ test.describe('policy matching and my subscriptions', () => {
     await expect(mine.locator('.fc-policy-row').first()).toBeVisible();
     const firstRow = (await mine.locator('.fc-policy-row').first().boundingBox())!;
     expect(firstRow.y).toBeGreaterThanOrEqual(top.y + top.height);
-    // the close icon is small to the eye, but 44 px to the finger
+    // the close icon is small to the eye, but 44 px to the finger: from the gap before it rightwards
     const close = (await mine.getByRole('button', { name: '删除定制1' }).boundingBox())!;
-    const hit = await page.evaluate(({ x, y }) => [-21, 21].map((d) => !!document.elementFromPoint(x + d, y + d)?.closest('.mymade-tab-close')), {
-      x: close.x + close.width / 2,
-      y: close.y + close.height / 2,
-    });
+    const hit = await page.evaluate(
+      ({ x, y }) => [[-1, -21], [41, 21]].map(([dx, dy]) => !!document.elementFromPoint(x + dx, y + dy)?.closest('.mymade-tab-close')),
+      { x: close.x, y: close.y + close.height / 2 },
+    );
     expect(close.width).toBeLessThan(44);
     expect(hit).toEqual([true, true]);
     await expect(loading(page)).toHaveCount(0);

@@ -190,6 +190,16 @@ test.describe('version check', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('back closes an optional upgrade as "取消" does; the app stays on the home screen', async ({ page, request }) => {
+    await setVersion(request, { version: '1.0.3', updated: 2 });
+    await launch(page);
+    await expect(dialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.rt-tabbar')).toBeVisible();
+    await expectTop(page, 'pages/index/index');
+  });
+
   test('a failed download says so and can be tried again', async ({ page, request }) => {
     await setVersion(request, { version: '1.0.3', updated: 1 });
     let tries = 0;
@@ -228,6 +238,41 @@ test.describe('version check', () => {
     await expect
       .poll(async () => (await requestLog(request)).filter((r) => r.endpoint === 'policy/index_formulate').map((r) => r.path.split('/')[1]))
       .toEqual(['appapi', 'appapi2']);
+
+    // the service's pictures count from the new base, taken against the old one
+    await page.evaluate(() => (window.location.hash = 'fczzy://pages/index/industryDetail?id=501&title=技术改造政策汇编'));
+    await expectTop(page, 'pages/index/industryDetail');
+    const pictures = topPage(page).locator('.rt-rich img');
+    await expect(pictures.first()).toBeVisible();
+    for (const src of await pictures.evaluateAll((els) => els.map((el) => el.getAttribute('src')))) {
+      expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    }
+    await expect.poll(() => pictures.first().evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('an upgrade answered while another tab is on view leaves its tab bar and waits for the home screen', async ({ page, request }) => {
+    await setVersion(request, { version: '1.0.3', updated: 2 });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered!: () => void;
+    const done = new Promise<void>((resolve) => (answered = resolve));
+    await page.route(/\/index\/version\?/, async (route) => {
+      await held;
+      await route.continue();
+      answered();
+    });
+    await launch(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expectTop(page, 'pages/myself/myself');
+    release();
+    await done;
+    await expect.poll(async () => (await requestLog(request)).some((r) => r.endpoint === 'index/version')).toBe(true);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(dialog(page)).not.toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.locator('.rt-tabbar')).toHaveCount(0);
+    await expect(dialog(page).getByRole('button', { name: '取消' })).toBeVisible();
   });
 });
 

@@ -165,6 +165,19 @@ test('feedback: a wrong number is refused on the phone; a right one sends and ke
   await page.screenshot({ path: 'test-results/feedback-keyboard.png' });
 });
 
+test('feedback on a 320 px phone: the number input takes a finger over its whole box, border included', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await launch(page, 'fczzy://pages/myself/feedBack');
+  const feedback = topPage(page);
+  const box = (await feedback.locator('.feedback-phone').boundingBox())!;
+  const input = (await feedback.getByPlaceholder('请输入您的手机号码').boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  expect(input.height).toBeGreaterThanOrEqual(box.height);
+  // a tap on the box's top edge goes to the input
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 0.5);
+  await expect(feedback.getByPlaceholder('请输入您的手机号码')).toBeFocused();
+});
+
 test('feedback: an opinion too long for an address stays in the field with a toast; a shorter long one reaches the service', async ({ page }) => {
   await launch(page, 'fczzy://pages/myself/feedBack');
   await expectTop(page, 'pages/myself/feedBack');

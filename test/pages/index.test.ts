@@ -214,6 +214,24 @@ describe('home screen: matching section', () => {
     expect(matchingSection(page.data).rows).toHaveLength(2);
   });
 
+  it('an answer to an earlier show that comes after the newer one is dropped: the section follows the latest show', async () => {
+    const { h, page } = await openHome({ storage: { uid: 'u1' } });
+    const [oldCompany] = h.http.pending('company/index');
+    const [oldMatches] = h.http.pending('policy/index_formulate');
+    // logged out meanwhile: the next show asks with no uid
+    h.storage.remove('uid');
+    await h.backgroundAndReturn();
+    expect(h.http.last('company/index').query.uid).toBe('');
+    h.http.last('policy/index_formulate').respond({ code: 1, content: '' });
+    h.http.last('company/index').respond({ code: 2 });
+    await h.settle();
+    oldCompany.respond({ code: 0 });
+    oldMatches.respond({ code: 1, content: rows(3) });
+    await h.settle();
+    expect(matchingSection(page.data)).toEqual({ add: false, prompt: { text: '您还没有认证企业哦~', certify: true }, rows: [] });
+    h.assertNoErrors();
+  });
+
   it('the final look depends only on the two answers, whichever comes first', async () => {
     const a = await openHome();
     a.h.http.last('company/index').respond({ code: 0 });

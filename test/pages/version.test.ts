@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type IndexPage from '../../src/pages/index/index';
 import { appConfig } from '../../src/pages';
+import { pictureAddress } from '../../src/runtime/address';
 import { AppPage } from '../../src/pages/page';
 import { api } from '../../src/service/endpoints';
 import { Harness, type HarnessOptions } from '../support/harness';
@@ -135,6 +136,43 @@ describe('version check: what the answer does', () => {
   });
 
   it.each([
+    ['another tab', (h: Harness) => h.router.switchTab('', 'pages/myself/myself'), (h: Harness) => h.router.switchTab('', 'pages/index/index')],
+    ['a page above', (h: Harness) => h.router.navigateTo('pages/index/index', 'search'), (h: Harness) => h.back()],
+  ])('an answer that comes while %s is on view leaves the tab bar; the prompt comes with the next show', async (_name, away, home) => {
+    const h = new Harness();
+    const page = await h.open<IndexPage>('pages/index/index');
+    away(h);
+    await h.settle();
+    h.http.last('index/version').respond(offer({ updated: 1 }));
+    await h.settle();
+    expect(h.router.tabBarHidden).toBe(false);
+    expect(page.data.upgradeShown).toBe(false);
+    // the lines and the address are taken at once
+    expect(page.data.upgradeContent).toEqual(['修复已知问题', '优化政策匹配']);
+
+    await home(h);
+    await h.settle();
+    expect(h.top.path).toBe('pages/index/index');
+    expect(h.router.tabBarHidden).toBe(true);
+    expect(page.data).toMatchObject({ upgradeShown: true, cancelBtn: false });
+    h.assertNoErrors();
+  });
+
+  it('the app in the background: the prompt comes when it returns', async () => {
+    const h = new Harness();
+    const page = await h.open<IndexPage>('pages/index/index');
+    h.router.appHide();
+    await h.settle();
+    h.http.last('index/version').respond(offer({ updated: 2 }));
+    await h.settle();
+    expect(page.data.upgradeShown).toBe(false);
+    h.router.appShow();
+    await h.settle();
+    expect(h.router.tabBarHidden).toBe(true);
+    expect(page.data).toMatchObject({ upgradeShown: true, cancelBtn: true });
+  });
+
+  it.each([
     ['0', 0],
     ['an unknown value', 3],
     ['a text that is no number', 'x'],
@@ -203,6 +241,18 @@ describe('version check: switching the base address (255)', () => {
     await h.settle();
     expect(h.top.path).toBe('pages/login/login');
     expect((h.top.page.data as { hideType?: unknown }).hideType).toBe(2);
+  });
+
+  it.each([
+    ['a path on the same host', '/appapi2/', 'https://policy.test/appapi2/'],
+    ['a path beside the base', '../appapi3/', 'https://policy.test/appapi3/'],
+  ])('test_api as %s is taken against the base in force, so pictures from the service still resolve', async (_name, test_api, switched) => {
+    const { h, page } = await check(offer({ updated: 255, test_api }));
+    expect(page.serviceBase()).toBe(switched);
+    expect(pictureAddress('/media/chart.png', page.serviceBase())).toBe('https://policy.test/media/chart.png');
+    await h.open('pages/test/probe');
+    expect(h.http.last('policy/search_formulate').url.startsWith(`${switched}policy/search_formulate?appid=`)).toBe(true);
+    expect(h.storage.raw.get('hideType')).toBe('2');
   });
 
   it('a fresh run starts from the configured base again', async () => {

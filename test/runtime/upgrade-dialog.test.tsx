@@ -14,7 +14,8 @@ let root: HTMLElement;
 function dialog(cancelBtn: boolean) {
   const installer = new MemoryInstaller();
   const showTabBar = vi.fn();
-  const link: PageFrameLink = { reachBottom: () => true, mayGrow: () => true, overlays: new OverlayStack(() => 'page:1'), installer, showTabBar };
+  const overlays = new OverlayStack(() => 'page:1');
+  const link: PageFrameLink = { reachBottom: () => true, mayGrow: () => true, overlays, installer, showTabBar };
   const draw = (show = true) =>
     act(() =>
       render(
@@ -28,7 +29,7 @@ function dialog(cancelBtn: boolean) {
   const button = (name: string) => [...root.querySelectorAll('button')].find((b) => b.textContent === name) ?? null;
   const tap = (name: string) => act(() => button(name)!.click());
   const step = (fn: () => void) => act(fn);
-  return { installer, showTabBar, draw, button, tap, step };
+  return { installer, showTabBar, overlays, draw, button, tap, step };
 }
 
 beforeEach(() => {
@@ -47,6 +48,25 @@ describe('upgrade dialog', () => {
     d.tap('取消');
     expect(root.querySelector('.rt-upgrade')).toBeNull();
     expect(d.showTabBar).toHaveBeenCalledOnce();
+  });
+
+  it('back closes an optional upgrade as "取消" does', () => {
+    const d = dialog(true);
+    expect(d.overlays.keys()).toHaveLength(1);
+    d.step(() => d.overlays.closeByBack(d.overlays.keys()[0]));
+    expect(root.querySelector('.rt-upgrade')).toBeNull();
+    expect(d.showTabBar).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['closed with "取消"', true],
+    ['forced', false],
+  ])('an upgrade %s holds no entry for back', (_name, cancelBtn) => {
+    const d = dialog(cancelBtn);
+    if (cancelBtn) d.tap('取消');
+    expect(d.overlays.keys()).toEqual([]);
+    // a forced one is still up
+    expect(root.querySelector('.rt-upgrade') === null).toBe(cancelBtn);
   });
 
   it('a forced upgrade offers no "取消"', () => {

@@ -1,9 +1,10 @@
-import { isWebOrRelative } from '../../runtime/address';
+import { resolveWebAddress } from '../../runtime/address';
 import type { ApiAnswer } from '../../service/answer';
 import { api } from '../../service/endpoints';
 import { companyIndex, hotTopics, matchedPolicies, policyItem, versionInfo } from '../../service/records';
 import { routes } from '../../routes';
 import { AppPage } from '../page';
+import { Rounds } from '../shared/rounds';
 
 export interface Data {
   tabsList: string[];
@@ -51,9 +52,13 @@ export function matchingSection(data: Pick<Data, 'haveCompany' | 'havePipei' | '
   };
 }
 
-/** A replacement base address: a web address, or a path on the app's own host. */
-function isBaseAddress(value: string): boolean {
-  return value.trim() !== '' && !/\s/.test(value) && isWebOrRelative(value);
+/**
+ * A replacement base address as requests and relative addresses from the
+ * service use it: a web address, or a path taken against the base in force;
+ * '' for anything else.
+ */
+function baseAddress(value: string, current: string): string {
+  return /\s/.test(value) ? '' : resolveWebAddress(value, current);
 }
 
 /** The home screen: hot topics, entry cards, the matching preview and the version check. */
@@ -70,6 +75,13 @@ export default class IndexPage extends AppPage<Data> {
     upgradeShown: false,
   };
 
+  /** Each show asks anew; an answer to an earlier show is dropped. */
+  private readonly shows = new Rounds();
+  /** The screen is on view (shown and not hidden since). */
+  private onView = false;
+  /** An upgrade the service asked for (updated 1 or 2) that is still to be shown. */
+  private upgrade: { forced: boolean } | null = null;
+
   override onLoad(): void {
     this.checkVersionClick();
     this.upNum();
@@ -77,8 +89,15 @@ export default class IndexPage extends AppPage<Data> {
   }
 
   override onShow(): void {
+    this.onView = true;
+    this.promptUpgrade();
+    this.shows.next();
     this.get_company();
     this.get_info();
+  }
+
+  override onHide(): void {
+    this.onView = false;
   }
 
   checkVersionClick(): void {
@@ -104,21 +123,33 @@ export default class IndexPage extends AppPage<Data> {
       return;
     }
     this.setData({ upgradeContent: info.lines, upgradeUrl: info.download });
-    if (info.updated(1)) {
-      this.ctx.hideTabBar();
-      this.setData({ cancelBtn: false });
-      this.setData({ upgradeShown: true });
-    } else if (info.updated(2)) {
-      this.ctx.hideTabBar();
-      this.setData({ upgradeShown: true });
+    if (info.updated(1) || info.updated(2)) {
+      this.upgrade = { forced: info.updated(1) };
+      this.promptUpgrade();
     } else if (info.updated(255)) {
-      if (!isBaseAddress(info.testApi)) {
+      const base = baseAddress(info.testApi, this.rt.service.comment.service);
+      if (base === '') {
         this.rt.logger.log(`${WHERE}.checkVersionClick`, 'test_api is not a base address', answer.test_api);
         return;
       }
-      this.rt.service.setBase(info.testApi);
+      this.rt.service.setBase(base);
       this.rt.session.markSwitched();
     }
+  }
+
+  /**
+   * The upgrade prompt: the tab bar goes and the dialog shows over the screen.
+   * The dialog belongs to this screen, so while another page or tab is on view
+   * the prompt waits for the screen's next show (the tab bar stays meanwhile,
+   * or that tab would be left without a way out).
+   */
+  private promptUpgrade(): void {
+    if (this.upgrade === null || !this.onView) return;
+    const { forced } = this.upgrade;
+    this.upgrade = null;
+    this.ctx.hideTabBar();
+    if (forced) this.setData({ cancelBtn: false });
+    this.setData({ upgradeShown: true });
   }
 
   upNum(): void {
@@ -133,18 +164,18 @@ export default class IndexPage extends AppPage<Data> {
 
   get_info(): void {
     this.rt.service.send(api.companyIndex, { uid: this.rt.session.uid() }, {
-      success: (answer) => this.setData({ haveCompany: companyIndex(answer).certified }),
+      success: this.shows.current((answer) => this.setData({ haveCompany: companyIndex(answer).certified })),
     });
   }
 
   get_company(): void {
     this.rt.service.send(api.indexFormulate, { uid: this.rt.session.uid() }, {
-      success: (answer) => {
+      success: this.shows.current((answer) => {
         const matched = matchedPolicies(answer);
         if (matched === null) return;
         if (matched.rows === null) this.setData({ havePipei: false });
         else this.setData({ havePipei: true, ppList: matched.rows.slice(0, MATCHED_SHOWN) });
-      },
+      }),
     });
   }
 

@@ -19,7 +19,7 @@ const View: PageView<IndexPage> = ({ page, data }) => {
               <div class="home-subtitle">FengCen Policy Harbour</div>
             </div>
           </div>
-          <button type="button" class="home-search fc-tap" aria-label="政策搜索" onClick={() => page.open('search')}>
+          <button type="button" class="home-search fc-tap-up" aria-label="政策搜索" onClick={() => page.open('search')}>
             <span class="home-search-kind">政策</span>
             <span class="home-search-divider" />
             <span class="home-search-space" />

@@ -45,7 +45,7 @@ const View: PageView<LoginPage> = ({ page, data }) => (
         <SmsCodeButton class="login-getcode" data={data} onTap={() => page.getCode()} />
       </div>
 
-      <button type="button" class="login-submit" onClick={() => page.login()}>
+      <button type="button" class="login-submit fc-tap-up" onClick={() => page.login()}>
         登录
       </button>
 
@@ -62,7 +62,7 @@ const View: PageView<LoginPage> = ({ page, data }) => (
     </div>
 
     {showsWeChat(data.hideType) && (
-      <button type="button" class="login-wechat" onClick={() => page.getUserInfo()}>
+      <button type="button" class="login-wechat fc-tap" onClick={() => page.getUserInfo()}>
         <img src={asset('static/myimg/wechat.png')} alt="" />
         <span>微信登录</span>
       </button>

@@ -20,7 +20,7 @@ const View: PageView<MyMadePage> = ({ page, data }) => (
           <div class="mymade-tabs" role="tablist" aria-label="我的匹配">
             {data.dataList.map((item, i) => (
               <div class={i === data.nowIndex ? 'mymade-tab on' : 'mymade-tab'} key={`${i}-${item.id}`}>
-                <button type="button" role="tab" aria-selected={i === data.nowIndex} class="mymade-tab-text fc-finger" onClick={() => page.select(i)}>
+                <button type="button" role="tab" aria-selected={i === data.nowIndex} class="mymade-tab-text" onClick={() => page.select(i)}>
                   {`定制${i + 1}`}
                 </button>
                 <button type="button" class="mymade-tab-close fc-finger" aria-label={`删除定制${i + 1}`} onClick={() => page.delate(item.id, i)}>

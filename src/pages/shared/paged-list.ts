@@ -4,6 +4,9 @@ import type { ApiAnswer } from '../../service/answer';
 import { codeIs, field, isEmptyList } from '../../service/answer';
 import type { Handlers } from '../../service/client';
 import type { Endpoint } from '../../service/endpoints';
+import { Rounds } from './rounds';
+
+export { Rounds };
 
 // One paging mechanism for every list of the app. A list is described by its
 // values (a ListSpec); the mechanism keeps `page`, the rows, the footer status
@@ -128,27 +131,6 @@ export function readRows(spec: ListSpec<never>, answer: ApiAnswer): { rows: unkn
 export function ends(rule: EndRule, empty: boolean, held: number): boolean {
   if (empty) return true;
   return rule.kind === 'fewerThan' ? held < rule.threshold : held <= rule.threshold;
-}
-
-/**
- * The rule for late answers, for lists and for any request a screen repeats
- * with new values: a new round drops the answers of every round before it.
- */
-export class Rounds {
-  private round = 0;
-
-  /** Starts a new round. */
-  next(): void {
-    this.round++;
-  }
-
-  /** `take`, run only while the round now running is still the current one. */
-  current<A extends unknown[]>(take: (...args: A) => void): (...args: A) => void {
-    const round = this.round;
-    return (...args) => {
-      if (round === this.round) take(...args);
-    };
-  }
 }
 
 export class PagedList<F, D extends F & ListFields = F & ListFields> {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { asset } from '../assets';
 import type { DownloadProgress } from '../platform';
 import { PageFrameContext } from './frame';
@@ -37,6 +37,10 @@ export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn 
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const running = useRef<{ cancel(): void } | null>(null);
   useEffect(() => () => running.current?.cancel(), []);
+  // an optional upgrade closes with back as with "取消"; a forced one stays
+  const cancelRef = useRef(() => {});
+  const cancellable = show && !closed && cancelBtn && !!frame;
+  useLayoutEffect(() => (cancellable ? frame.overlays.open(() => cancelRef.current()) : undefined), [cancellable]);
 
   if (!show || closed) return null;
 
@@ -63,6 +67,7 @@ export function UpgradeDialog({ show, title, content, url, type = '', cancelBtn 
     setClosed(true);
     frame?.showTabBar();
   };
+  cancelRef.current = cancel;
 
   const share = phase.kind === 'downloading' ? downloadedShare(phase.progress) : null;
   return (
