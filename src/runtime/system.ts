@@ -16,11 +16,18 @@ export function createBrowserSystem(identity: { name: string; versionName: strin
   const columnWidth = () => Math.min(window.innerWidth, COLUMN_MAX_PX);
   return {
     info(): SystemInfo {
+      // the sizes are measured only when read: asking for the platform's name lays nothing out
       return {
         platform,
-        statusBarHeight: statusBarHeight(),
-        windowWidth: columnWidth(),
-        windowHeight: window.innerHeight,
+        get statusBarHeight() {
+          return statusBarHeight();
+        },
+        get windowWidth() {
+          return columnWidth();
+        },
+        get windowHeight() {
+          return window.innerHeight;
+        },
       };
     },
     getAppInfo(answer: (info: AppInfo) => void) {

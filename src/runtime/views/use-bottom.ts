@@ -36,10 +36,18 @@ export function useBottom(box: RefObject<HTMLElement>, report: () => boolean, ma
       () => calls.current.mayGrow(),
     ),
   );
-  // after every draw of the owner: new rows, a page shown again
+  // after every draw of the owner (new rows, a page shown again), looked at once
+  // in the next frame, when the browser lays the page out anyway: a burst of
+  // redraws costs one look, and no draw forces a layout of its own
+  const frame = useRef(0);
   useLayoutEffect(() => {
-    if (box.current) tracker.current.changed(metricsOf(box.current));
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      if (box.current) tracker.current.changed(metricsOf(box.current));
+    });
   });
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
