@@ -52,7 +52,7 @@ const View: PageView<SearchPage> = ({ page, data }) => (
     <div class="search-content">
       <div class="search-scroll">
         <div class="search-box">
-          <button type="button" class="search-box-button" aria-label="搜索" onClick={() => page.doSearchto()}>
+          <button type="button" class="search-box-button fc-tap" aria-label="搜索" onClick={() => page.doSearchto()}>
             <img class="search-box-icon" src={asset('static/index/search-icon.png')} alt="" />
           </button>
           <input
@@ -67,7 +67,7 @@ const View: PageView<SearchPage> = ({ page, data }) => (
           />
           <button
             type="button"
-            class="search-box-button"
+            class="search-box-button fc-tap"
             aria-label="清空"
             // the box keeps the focus, so the keyboard stays up
             onMouseDown={(event) => event.preventDefault()}
@@ -80,12 +80,12 @@ const View: PageView<SearchPage> = ({ page, data }) => (
           <h2 class="search-history-title">历史记录</h2>
           <div class="search-chips">
             {data.historyList.map((entry, i) => (
-              <button type="button" class="search-chip" key={i} onClick={() => page.doSearchHistory(entry)}>
+              <button type="button" class="search-chip fc-tap" key={i} onClick={() => page.doSearchHistory(entry)}>
                 <span class="search-chip-text">{entry.name}</span>
               </button>
             ))}
           </div>
-          <button type="button" class="search-clear" onClick={() => page.clear()}>
+          <button type="button" class="search-clear fc-tap" onClick={() => page.clear()}>
             清除历史
           </button>
         </section>

@@ -23,7 +23,7 @@ const View: PageView<MyMadePage> = ({ page, data }) => (
                 <button type="button" role="tab" aria-selected={i === data.nowIndex} class="mymade-tab-text" onClick={() => page.select(i)}>
                   {`定制${i + 1}`}
                 </button>
-                <button type="button" class="mymade-tab-close fc-finger" aria-label={`删除定制${i + 1}`} onClick={() => page.delate(item.id, i)}>
+                <button type="button" class="mymade-tab-close" aria-label={`删除定制${i + 1}`} onClick={() => page.delate(item.id, i)}>
                   <img src={asset('static/index/close.png')} alt="" />
                 </button>
               </div>
