@@ -48,10 +48,27 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/**
+ * The first screen's largest picture, found otherwise only once the home
+ * screen is drawn, is asked for with the page (at the address the screen draws
+ * it from, so it comes once).
+ */
+function preloadFirstPicture(path: string): Plugin {
+  return {
+    name: 'preload-first-picture',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace('</head>', `  <link rel="preload" as="image" href="./${path}">\n  </head>`),
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  plugins: [packagedPictures(), inlineEntryStyles()],
+  plugins: [packagedPictures(), inlineEntryStyles(), preloadFirstPicture('static/index/home-bg.webp')],
   build: { target: 'es2020', manifest: true, modulePreload: { polyfill: false }, reportCompressedSize: false },
   server: {
     host: '127.0.0.1',

@@ -82,7 +82,7 @@ const View: PageView<IndexPage> = ({ page, data }) => {
           </div>
           {section.prompt ? (
             <div class="home-match-prompt">
-              <img class="home-match-pic" src={pic('qyrenzheng@3x.png')} alt="" />
+              <img class="home-match-pic" src={pic('qyrenzheng@3x.png')} alt="" loading="lazy" />
               <div class="home-match-text">{section.prompt.text}</div>
               {section.prompt.certify && (
                 <button type="button" class="home-match-certify fc-tap" onClick={() => page.approveNow()}>
