@@ -23,8 +23,8 @@ const View: PageView<AllPolicyPage> = ({ page, data }) => (
         return (
           <button type="button" key={`${i}-${row.id}`} class={row.read ? 'fc-row allpolicy-row read' : 'fc-row allpolicy-row'} onClick={() => page.read(i, row.id, row.title)}>
             <div class="fc-row-title allpolicy-title fc-clamp-2">{row.title}</div>
-            <div class="fc-row-meta allpolicy-meta">
-              <span class="allpolicy-date">{`发布日期:${row.createTime}`}</span>
+            <div class="fc-row-meta fc-row-dated allpolicy-meta">
+              <span class="fc-row-date allpolicy-date">{`发布日期:${row.createTime}`}</span>
               <ViewsCount reads={row.reads} />
             </div>
           </button>

@@ -12,8 +12,8 @@ export function PolicyRow({ row, onTap }: { row: PolicyItem; onTap: () => void }
   return (
     <button type="button" class={row.read ? 'fc-row fc-policy-row read' : 'fc-row fc-policy-row'} onClick={onTap}>
       <span class="fc-row-title fc-clamp-2">{row.title}</span>
-      <span class="fc-row-meta fc-policy-row-meta">
-        <span class="fc-policy-row-date">{`发布日期:${row.createTime}`}</span>
+      <span class="fc-row-meta fc-row-dated">
+        <span class="fc-row-date">{`发布日期:${row.createTime}`}</span>
         <ViewsCount reads={row.reads} />
       </span>
     </button>
