@@ -145,15 +145,21 @@ test.describe('policy matching and my subscriptions', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/zcmade-first.png' });
 
+    // a first page that leaves the list's end on the screen asks for the next at once
+    const nextAsked = (state: string[]) =>
+      expect.poll(async () => (await results()).filter((r) => r[3] === '2')).toContainEqual([...state, '2']);
     await area.selectOption({ label: '霁川市' });
     await expect(screen.locator('.made-choice-value').nth(0)).toHaveText('霁川市');
     await expect(rows).toHaveCount(4);
+    await nextAsked(['霁川市', '智能制造', '高质量发展']);
     await industry.selectOption({ label: '新材料' });
     await expect(screen.locator('.made-choice-value').nth(1)).toHaveText('新材料');
     await expect(rows).toHaveCount(4);
+    await nextAsked(['霁川市', '新材料', '高质量发展']);
     await subject.selectOption({ label: '人才建设' });
     await expect(screen.locator('.made-choice-value').nth(2)).toHaveText('人才建设');
     await expect(rows).toHaveCount(2);
+    await nextAsked(['霁川市', '新材料', '人才建设']);
     for (const title of await rows.locator('.fc-policy-row-title').allTextContents()) expect(title.length).toBeGreaterThan(0);
     await expect(rows.first()).toContainText(/发布日期:\d{4}-\d{2}-\d{2}/);
     await expect(rows.first()).toContainText(/浏览\d+次/);
@@ -163,14 +169,11 @@ test.describe('policy matching and my subscriptions', () => {
       ['霁川市', '新材料', '高质量发展', '1'],
       ['霁川市', '新材料', '人才建设', '1'],
     ]);
-    // a first page that leaves the list's end on the screen asks for the next at once
-    await expect
-      .poll(async () => (await results()).filter((r) => r[3] !== '1'))
-      .toEqual([
-        ['霁川市', '智能制造', '高质量发展', '2'],
-        ['霁川市', '新材料', '高质量发展', '2'],
-        ['霁川市', '新材料', '人才建设', '2'],
-      ]);
+    expect((await results()).filter((r) => r[3] !== '1')).toEqual([
+      ['霁川市', '智能制造', '高质量发展', '2'],
+      ['霁川市', '新材料', '高质量发展', '2'],
+      ['霁川市', '新材料', '人才建设', '2'],
+    ]);
     await expect(loading(page)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/zcmade-changed.png' });

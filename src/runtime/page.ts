@@ -17,6 +17,14 @@ export type PageClass<P extends Page<any, any>> = new (rt: any, ctx: PageContext
 
 type Listener = () => void;
 
+/** A source of a page's rows (a paged list), as the runtime's reach-bottom rule sees it. */
+export interface GrowthSource {
+  /** Whether it may still grow now: not while it waits for an answer or has ended. */
+  mayGrow(): boolean;
+  /** Changes each time it starts over (a new filter or tab): rows of the same height are new content then. */
+  round(): number;
+}
+
 /**
  * A screen's logic: a typed data record, lifecycle handlers and the methods its
  * view calls. It reaches the platform only through `rt` (the platform and
@@ -25,7 +33,7 @@ type Listener = () => void;
 export abstract class Page<D extends object, R extends Platform = Platform> {
   abstract data: D;
   private listeners = new Set<Listener>();
-  private readonly growing: (() => boolean)[] = [];
+  private readonly growing: GrowthSource[] = [];
 
   constructor(
     protected readonly rt: R,
@@ -44,17 +52,22 @@ export abstract class Page<D extends object, R extends Platform = Platform> {
   }
 
   /**
-   * Registers a source of the page's rows (a paged list) that says whether it
-   * may still grow now: while one of them waits for an answer or has ended,
-   * the runtime raises no reach-bottom that nobody scrolled to.
+   * Registers a source of the page's rows (a paged list): while one of them
+   * waits for an answer or has ended, the runtime raises no reach-bottom that
+   * nobody scrolled to, and when one starts over its rows are new content.
    */
-  growsWith(mayGrow: () => boolean): void {
-    this.growing.push(mayGrow);
+  growsWith(source: GrowthSource): void {
+    this.growing.push(source);
   }
 
   /** Whether a reach of the bottom may bring more content now. */
   mayGrow(): boolean {
-    return this.growing.every((source) => source());
+    return this.growing.every((source) => source.mayGrow());
+  }
+
+  /** Which start of the page's lists is shown: it changes whenever one of them starts over. */
+  contentRound(): string {
+    return this.growing.map((source) => source.round()).join();
   }
 
   onLoad?(query: Query): void;

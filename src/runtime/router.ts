@@ -279,6 +279,16 @@ export class Router<R extends Platform = Platform> {
     }
   }
 
+  /** Which start of the page's lists is shown (see Page.contentRound). */
+  contentRound(instance: PageInstance): string {
+    try {
+      return instance.page.contentRound();
+    } catch (error) {
+      this.rt.logger.error(`${instance.path}.contentRound`, error);
+      return '';
+    }
+  }
+
   private onTop(instance: PageInstance): boolean {
     return instance.alive && instance === this.top;
   }

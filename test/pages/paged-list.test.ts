@@ -21,7 +21,7 @@ import {
   subscriptionPolicies,
 } from '../../src/pages/shared/lists';
 import { PagedList, startFields, type ListSpec } from '../../src/pages/shared/paged-list';
-import type { Page } from '../../src/runtime/page';
+import type { GrowthSource, Page } from '../../src/runtime/page';
 import { dataHost } from '../support/data-host';
 import { Harness, openPage } from '../support/harness';
 import type { RecordedRequest } from '../support/platform';
@@ -40,6 +40,8 @@ interface Driver {
   show(): Promise<void>;
   /** Whether the runtime may raise a reach of the bottom that nobody scrolled to. */
   mayGrow(): boolean;
+  /** Which start of the list the runtime sees. */
+  contentRound(): string;
 }
 
 interface Case {
@@ -85,7 +87,10 @@ const jiedu = (rows: Rows, code = 1) => ({ code, message: '', jiedu: rows });
 function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Driver> {
   return async () => {
     const h = new Harness();
-    const host = dataHost<Record<string, unknown>>({ ...startFields(spec as ListSpec<never>), ...filter });
+    let source: GrowthSource | undefined;
+    const host = Object.assign(dataHost<Record<string, unknown>>({ ...startFields(spec as ListSpec<never>), ...filter }), {
+      growsWith: (s: GrowthSource) => void (source = s),
+    });
     const list = new PagedList(spec, host as never, h.rt.service);
     list.request();
     await h.settle();
@@ -105,6 +110,7 @@ function bare<F extends object>(spec: ListSpec<F>, filter: F): () => Promise<Dri
         await h.settle();
       },
       mayGrow: () => list.mayGrow(),
+      contentRound: () => String(source?.round()),
     };
   };
 }
@@ -136,6 +142,7 @@ function screen<P extends Page<any, any>>(
       },
       show: () => h.backgroundAndReturn(),
       mayGrow: () => h.router.mayGrow(h.top),
+      contentRound: () => h.router.contentRound(h.top),
     };
   };
 }
@@ -579,7 +586,10 @@ describe.each(cases)('$name', (c) => {
       await answer(d, c, c.wrap(rows(3)));
       await d.reachBottom();
       const statusBefore = d.data().status;
+      const roundBefore = d.contentRound();
       await d.reset();
+      // new rows of the same height as the old ones are new content for the reach-bottom rule
+      expect(d.contentRound()).not.toBe(roundBefore);
       expect(d.data()[c.rowsKey]).toEqual([]);
       expect(d.data().page).toBe(1);
       expect(d.data().status).toBe(statusBefore);

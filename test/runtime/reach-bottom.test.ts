@@ -5,13 +5,14 @@ const BOX = 800;
 
 /** A tracker over a container 800 px high, with a switch for "may grow" and a record of its reports. */
 function tracked(options: { mayGrow?: boolean; taken?: boolean } = {}) {
-  const state = { mayGrow: options.mayGrow ?? true, taken: options.taken ?? true, reports: 0 };
+  const state = { mayGrow: options.mayGrow ?? true, taken: options.taken ?? true, reports: 0, round: 0 };
   const tracker = bottomTracker(
     () => {
       if (state.taken) state.reports++;
       return state.taken;
     },
     () => state.mayGrow,
+    () => String(state.round),
   );
   const at = (scrollTop: number, scrollHeight: number, contentHeight?: number): ScrollMetrics => ({ scrollTop, scrollHeight, clientHeight: BOX, contentHeight });
   return {
@@ -106,6 +107,20 @@ describe('reach-bottom: content that changes without a scroll', () => {
     t.state.mayGrow = true;
     t.change(0, BOX, 480); // their rows
     t.change(0, BOX, 480);
+    expect(t.state.reports).toBe(2);
+  });
+
+  it('a list started over whose cleared state was never looked at (new rows within the same frame) is a new state', () => {
+    const t = tracked();
+    t.change(0, BOX, 500); // four rows
+    t.state.mayGrow = false;
+    t.change(0, BOX, 500); // their page 2 came empty: the list has ended
+    expect(t.state.reports).toBe(1);
+    // another choice: cleared and answered with four rows as tall as before, one look after both
+    t.state.round++;
+    t.state.mayGrow = true;
+    t.change(0, BOX, 500);
+    t.change(0, BOX, 500);
     expect(t.state.reports).toBe(2);
   });
 

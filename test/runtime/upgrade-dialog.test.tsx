@@ -15,7 +15,7 @@ function dialog(cancelBtn: boolean) {
   const installer = new MemoryInstaller();
   const showTabBar = vi.fn();
   const overlays = new OverlayStack(() => 'page:1');
-  const link: PageFrameLink = { reachBottom: () => true, mayGrow: () => true, overlays, installer, showTabBar };
+  const link: PageFrameLink = { reachBottom: () => true, mayGrow: () => true, contentRound: () => "", overlays, installer, showTabBar };
   const draw = (show = true) =>
     act(() =>
       render(

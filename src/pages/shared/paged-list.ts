@@ -1,3 +1,4 @@
+import type { GrowthSource } from '../../runtime/page';
 import type { Params } from '../../runtime/platform';
 import type { FooterStatus, FooterTexts } from '../../runtime/views/list-footer';
 import type { ApiAnswer } from '../../service/answer';
@@ -95,7 +96,7 @@ export interface ListHost<D> {
   readonly data: D;
   setData(patch: Partial<D>): void;
   /** Takes note of whether the list may still grow (the page base does, for the runtime's reach-bottom). */
-  growsWith?(mayGrow: () => boolean): void;
+  growsWith?(source: GrowthSource): void;
 }
 
 export interface ListSender {
@@ -150,7 +151,7 @@ export class PagedList<F, D extends F & ListFields = F & ListFields> {
     private readonly ended?: () => void,
   ) {
     this.settled = spec.footer?.statusAtLoad;
-    host.growsWith?.(() => this.mayGrow());
+    host.growsWith?.({ mayGrow: () => this.mayGrow(), round: () => this.rounds.now });
   }
 
   /**

@@ -5,6 +5,11 @@
 export class Rounds {
   private round = 0;
 
+  /** The round now running. */
+  get now(): number {
+    return this.round;
+  }
+
   /** Starts a new round. */
   next(): void {
     this.round++;

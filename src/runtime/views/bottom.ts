@@ -28,15 +28,17 @@ export function isNearBottom({ scrollTop, scrollHeight, clientHeight }: ScrollMe
  * come (no request out, no end reached). It reports once for each state, a
  * state lasting until the content's height or end moves or the end leaves the zone,
  * so a page that brings nothing (a list without an end rule at its end) does
- * not loop. `report` gives false when nobody took the report (the page was
- * not on top): that state counts as not reported yet.
+ * not loop. A list that starts over (`round` changes) is a new state too,
+ * also when its new rows are as tall as the old ones. `report` gives false
+ * when nobody took the report (the page was not on top): that state counts
+ * as not reported yet.
  */
-export function bottomTracker(report: () => boolean, mayGrow: () => boolean = () => true): BottomTracker {
-  /** The heights of the state now. */
+export function bottomTracker(report: () => boolean, mayGrow: () => boolean = () => true, round: () => string = () => ''): BottomTracker {
+  /** The heights and the lists' round of the state now. */
   let state = '';
   let reported = false;
   const check = (metrics: ScrollMetrics, byUser: boolean) => {
-    const now = `${metrics.scrollHeight}/${metrics.contentHeight ?? ''}`;
+    const now = `${metrics.scrollHeight}/${metrics.contentHeight ?? ''}/${round()}`;
     if (now !== state) {
       state = now;
       reported = false;

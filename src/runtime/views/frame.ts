@@ -8,6 +8,8 @@ export interface PageFrameLink {
   reachBottom(): boolean;
   /** Whether the page's content may still grow at a reach of the bottom that nobody scrolled to. */
   mayGrow(): boolean;
+  /** Changes whenever the page's lists start over. */
+  contentRound(): string;
   /** What the runtime shows over the page registers here. */
   overlays: Overlays;
   installer: Installer;

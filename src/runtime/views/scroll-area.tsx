@@ -10,11 +10,11 @@ import { useBottom } from './use-bottom';
 export function ScrollArea({ class: className, children }: { class: string; children: ComponentChildren }) {
   const frame = useContext(PageFrameContext);
   const box = useRef<HTMLDivElement>(null);
-  const onScroll = useBottom(
-    box,
-    () => frame?.reachBottom() ?? false,
-    () => frame?.mayGrow() ?? false,
-  );
+  const onScroll = useBottom(box, {
+    reachBottom: () => frame?.reachBottom() ?? false,
+    mayGrow: () => frame?.mayGrow() ?? false,
+    contentRound: () => frame?.contentRound() ?? '',
+  });
   return (
     <div ref={box} class={className} onScroll={onScroll}>
       {children}

@@ -130,13 +130,14 @@ function PageFrame({ instance, router, frames, overlays, installer, visible, act
     () => ({
       reachBottom: () => router.reachBottom(instance),
       mayGrow: () => router.mayGrow(instance),
+      contentRound: () => router.contentRound(instance),
       overlays,
       installer,
       showTabBar: () => router.showTabBar(),
     }),
     [instance],
   );
-  const onScroll = useBottom(body, link.reachBottom, link.mayGrow);
+  const onScroll = useBottom(body, link);
   useLayoutEffect(() => {
     const off = instance.page.subscribe(redraw);
     redraw();

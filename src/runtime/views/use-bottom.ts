@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { bottomTracker, type ScrollMetrics } from './bottom';
+import type { PageFrameLink } from './frame';
 
 /**
  * The container's scroll metrics, with where what it holds ends: the bottom of
@@ -27,13 +28,14 @@ export function metricsOf(el: HTMLElement): ScrollMetrics {
  * of what it holds (pictures loading, a resized window). Give the returned
  * handler to the container's onScroll.
  */
-export function useBottom(box: RefObject<HTMLElement>, report: () => boolean, mayGrow: () => boolean): (event: Event) => void {
-  const calls = useRef({ report, mayGrow });
-  calls.current = { report, mayGrow };
+export function useBottom(box: RefObject<HTMLElement>, page: Pick<PageFrameLink, 'reachBottom' | 'mayGrow' | 'contentRound'>): (event: Event) => void {
+  const calls = useRef(page);
+  calls.current = page;
   const tracker = useRef(
     bottomTracker(
-      () => calls.current.report(),
+      () => calls.current.reachBottom(),
       () => calls.current.mayGrow(),
+      () => calls.current.contentRound(),
     ),
   );
   // after every draw of the owner (new rows, a page shown again), looked at once
