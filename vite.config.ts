@@ -65,10 +65,42 @@ function preloadFirstPicture(path: string): Plugin {
   };
 }
 
+/**
+ * A second entry the page loads before the app's: small, it runs while the
+ * app's code is still on its way. The code both use comes once, in a chunk
+ * the page asks for with them.
+ */
+function startScript(name: string, entry: string): Plugin {
+  return {
+    name: 'start-script',
+    apply: 'build',
+    config: () => ({ build: { rollupOptions: { input: { index: resolve(root, 'index.html'), [name]: resolve(root, entry) } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === name);
+        if (!chunk || chunk.type !== 'chunk') throw new Error(`no entry named ${name}`);
+        const shared = chunk.imports
+          .filter((file) => !html.includes(`href="./${file}"`))
+          .map((file) => `  <link rel="modulepreload" crossorigin href="./${file}">\n`)
+          .join('');
+        // modules run in the order of their tags: this one before the app's
+        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>\n${shared}`;
+        return html.replace(/<script type="module"/, (first) => `${tag}  ${first}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  plugins: [packagedPictures(), inlineEntryStyles(), preloadFirstPicture('static/index/home-bg.webp')],
+  plugins: [
+    packagedPictures(),
+    inlineEntryStyles(),
+    preloadFirstPicture('static/index/home-bg.webp'),
+    startScript('start', 'src/start-ahead.ts'),
+  ],
   build: { target: 'es2020', manifest: true, modulePreload: { polyfill: false }, reportCompressedSize: false },
   server: {
     host: '127.0.0.1',

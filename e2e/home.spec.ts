@@ -84,6 +84,27 @@ test.describe('home screen', () => {
     await expect(home(page).locator('.home-hot-topic').last()).toHaveText('数字经济');
   });
 
+  test('the page sends the start requests before the app code arrives; the app takes their answers and asks none again', async ({ page, request }) => {
+    const sent: string[] = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path.startsWith('/appapi/')) sent.push(path.replace(/^\/appapi\//, ''));
+    });
+    let beforeEntry: string[] | undefined;
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      // the entry comes only once the start requests are out, or after 5 s without them
+      await expect.poll(() => sent.length, { timeout: 5000 }).toBe(START_ENDPOINTS.length).catch(() => {});
+      beforeEntry = [...sent];
+      await route.continue();
+    });
+    await launch(page);
+    await expect(home(page).locator('.home-hot-topic').last()).toHaveText('数字经济');
+    expect(beforeEntry?.sort()).toEqual(START_ENDPOINTS);
+    expect([...sent].sort()).toEqual(START_ENDPOINTS);
+    const logged = (await requestLog(request)).map((r) => r.endpoint).filter((e) => START_ENDPOINTS.includes(e));
+    expect(logged.sort()).toEqual(START_ENDPOINTS);
+  });
+
   test('logged out: the prompt to certify; "立即认证" says "请先登录" and opens the login screen', async ({ page, request }) => {
     await launch(page);
     const match = home(page).locator('.home-match');
@@ -286,7 +307,7 @@ test('the splash closes only once the home screen is drawn', async ({ page }) =>
   expect(marks.splashGone).toBeGreaterThanOrEqual(marks.homeDrawn!);
 });
 
-test('at start only the entry, with the runtime and the home screen, is loaded; once the home screen is idle the screens it opens follow', async ({ page }) => {
+test('at start only the scripts the page names are loaded, all at once, with the runtime and the home screen; once the home screen is idle the screens it opens follow', async ({ page }) => {
   await page.addInitScript(noteStartMarks);
   const pushes: string[] = [];
   page.on('request', (req) => {
@@ -300,12 +321,22 @@ test('at start only the entry, with the runtime and the home screen, is loaded; 
       performance
         .getEntriesByType('resource')
         .filter((r) => r.name.endsWith('.js'))
-        .map((r) => ({ name: r.name.split('/').pop()!, start: r.startTime, bytes: (r as PerformanceResourceTiming).encodedBodySize })),
+        .map((r) => ({
+          name: r.name.split('/').pop()!,
+          start: r.startTime,
+          end: (r as PerformanceResourceTiming).responseEnd,
+          bytes: (r as PerformanceResourceTiming).encodedBodySize,
+        })),
     );
-  // the home screen comes with the entry: one script, no second round trip
+  // the home screen comes with the entry, beside the small script that sends the start requests
+  // and the code both share: all three named by the page, none waiting for another (no second round trip)
+  const html = await (await page.request.get('./')).text();
+  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="([^"]+)"/g)].map((m) => m[1]);
   const atStart = (await scripts()).filter((s) => s.start <= hotTopics!);
-  expect(atStart.map((s) => s.name)).toEqual([expect.stringMatching(/^index-[\w-]+\.js$/)]);
-  const figures = `${atStart.length} script at start, ${Math.round(atStart.reduce((sum, s) => sum + s.bytes, 0) / 1024)} KiB gzip: ${atStart.map((s) => s.name).join(', ')}`;
+  expect(atStart.map((s) => s.name).sort()).toEqual(named.map((url) => url.split('/').pop()!).sort());
+  expect(atStart.map((s) => s.name)).toEqual(expect.arrayContaining([expect.stringMatching(/^index-[\w-]+\.js$/), expect.stringMatching(/^start-[\w-]+\.js$/)]));
+  for (const s of atStart) expect(s.start).toBeLessThan(Math.min(...atStart.map((other) => other.end)));
+  const figures = `${atStart.length} scripts at start, ${Math.round(atStart.reduce((sum, s) => sum + s.bytes, 0) / 1024)} KiB gzip: ${atStart.map((s) => s.name).join(', ')}`;
   console.log(figures);
   test.info().annotations.push({ type: 'start scripts', description: figures });
   // then, in the background, the code of the screens the home screen opens, and the push channel

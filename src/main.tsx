@@ -2,15 +2,15 @@ import { App } from './app';
 import { createRuntime } from './pages/page';
 import { appConfig } from './pages';
 import { boot, createOverlays } from './runtime/boot';
+import { takeEarly } from './runtime/early';
 import { createBrowserHttp, trackRequests } from './runtime/http';
 import { createBrowserLaunch, readHash } from './runtime/launch';
+import { installerOnFirstUse, weChatOnFirstUse } from './runtime/on-first-use';
 import { createBrowserPush } from './runtime/push';
 import { createBrowserStore } from './runtime/storage';
 import { createBrowserSystem, createConsoleLogger } from './runtime/system';
 import { createBrowserTimers } from './runtime/timers';
 import { createOverlayUi } from './runtime/ui/overlay';
-import { createBrowserInstaller } from './runtime/upgrade';
-import { createBrowserWeChat } from './runtime/wechat';
 import { resolveSettings } from './settings';
 import './styles/base.css';
 
@@ -28,7 +28,8 @@ const push = createBrowserPush({
   connectTimeoutMs: timeouts.connectSocket,
 });
 const launch = createBrowserLaunch();
-const http = trackRequests(createBrowserHttp(timeouts.request));
+// the home screen's start requests were sent by the page itself: their answers are taken
+const http = trackRequests(createBrowserHttp(timeouts.request, undefined, takeEarly));
 
 const rt = createRuntime(
   {
@@ -39,8 +40,11 @@ const rt = createRuntime(
     system: createBrowserSystem(appConfig.identity),
     push,
     launch,
-    wechat: createBrowserWeChat({ origin: serviceOrigin, appName, ui, clientId: push.clientId, timeoutMs: timeouts.request }),
-    installer: createBrowserInstaller(timeouts.downloadFile),
+    // the sign-in and the installer come with their first use
+    wechat: weChatOnFirstUse(() =>
+      import('./runtime/wechat').then((m) => m.createBrowserWeChat({ origin: serviceOrigin, appName, ui, clientId: push.clientId, timeoutMs: timeouts.request })),
+    ),
+    installer: installerOnFirstUse(() => import('./runtime/upgrade').then((m) => m.createBrowserInstaller(timeouts.downloadFile))),
     logger: createConsoleLogger(),
   },
   settings,

@@ -1,4 +1,5 @@
 import type { AppConfig, PageEntry } from './runtime/config';
+import { identity } from './identity';
 // The first page comes with the entry: its requests leave as soon as the runtime runs.
 import HomePage from './pages/index/index';
 import HomeView from './pages/index/index.view';
@@ -142,7 +143,7 @@ export const pages: readonly PageEntry[] = [
 ];
 
 export const appConfig: AppConfig = {
-  identity: { name: '枫岑企策港', versionName: '1.0.2', versionCode: 102 },
+  identity,
   pages,
   window: {
     navigationStyle: 'custom',

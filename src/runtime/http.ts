@@ -1,4 +1,5 @@
 import type { HttpClient, Params } from './platform';
+import type { Early, EarlyAnswer } from './early';
 import { encodeComponent } from './url';
 
 /** name=value pairs in the standard URL encoding; no value can make it throw. */
@@ -60,28 +61,60 @@ export function timedFetch(fetchImpl: typeof fetch, url: string, init: RequestIn
   };
 }
 
-/** The platform's HTTP client on fetch; `timeoutMs` is the configuration's request time-out. */
-export function createBrowserHttp(timeoutMs: number, fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): HttpClient {
+/** An answer of a request sent early to the address, taken once (see early.ts). */
+export type EarlyTaker = (address: string) => Early | undefined;
+
+/**
+ * The platform's HTTP client on fetch; `timeoutMs` is the configuration's
+ * request time-out. A GET sent early to the same address takes that answer:
+ * at once when it is in, otherwise when it comes within the time-out.
+ */
+export function createBrowserHttp(
+  timeoutMs: number,
+  fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+  takeEarly: EarlyTaker = () => undefined,
+): HttpClient {
   return {
     request({ url, method, data, success, fail }) {
+      const address = method === 'GET' ? withParams(url, data) : url;
+      const answered = ({ status, text }: EarlyAnswer) => success?.(readBody(text), status);
+      const failed = (why: string) => fail?.({ errMsg: `request:fail ${why}` });
+      const early = method === 'GET' ? takeEarly(address) : undefined;
+      if (early?.answer) {
+        const answer = early.answer;
+        queueMicrotask(() => answered(answer));
+        return;
+      }
+      if (early) {
+        const timer = setTimeout(() => {
+          early.abort();
+          failed('timeout');
+        }, timeoutMs);
+        early.read.then(
+          (answer) => {
+            clearTimeout(timer);
+            answered(answer);
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            failed(String(error));
+          },
+        );
+        return;
+      }
       const init: RequestInit =
-        method === 'GET'
-          ? { method }
-          : { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: encodeParams(data) };
-      const sent = timedFetch(fetchImpl, method === 'GET' ? withParams(url, data) : url, init, timeoutMs);
+        method === 'GET' ? { method } : { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: encodeParams(data) };
+      const sent = timedFetch(fetchImpl, address, init, timeoutMs);
       sent.response
         .then(async (response) => {
           const text = await response.text();
           sent.done();
-          return { status: response.status, body: readBody(text) };
+          return { status: response.status, text };
         })
-        .then(
-          ({ status, body }) => success?.(body, status),
-          (error: unknown) => {
-            sent.done();
-            fail?.({ errMsg: sent.timedOut() ? 'request:fail timeout' : `request:fail ${String(error)}` });
-          },
-        );
+        .then(answered, (error: unknown) => {
+          sent.done();
+          failed(sent.timedOut() ? 'timeout' : String(error));
+        });
     },
   };
 }

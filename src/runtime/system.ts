@@ -7,12 +7,17 @@ export function platformName(userAgent: string, browserPlatform: string): string
   return browserPlatform || 'web';
 }
 
+/** This browser's platform name, as `info().platform` gives it. */
+export function browserPlatform(): string {
+  const nav = navigator as Navigator & { userAgentData?: { platform?: string } };
+  return platformName(nav.userAgent, nav.userAgentData?.platform ?? nav.platform ?? '');
+}
+
 export const DESIGN_WIDTH = 750;
 export const COLUMN_MAX_PX = 480;
 
 export function createBrowserSystem(identity: { name: string; versionName: string; versionCode: number }): System {
-  const nav = navigator as Navigator & { userAgentData?: { platform?: string } };
-  const platform = platformName(nav.userAgent, nav.userAgentData?.platform ?? nav.platform ?? '');
+  const platform = browserPlatform();
   const columnWidth = () => Math.min(window.innerWidth, COLUMN_MAX_PX);
   return {
     info(): SystemInfo {

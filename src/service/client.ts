@@ -37,6 +37,19 @@ export function tokenFor(comment: Comment, endpointPath: string): string {
   return md5(comment.apptokenmd5 + tag + comment.now() + comment.appsecret);
 }
 
+/** The address of an endpoint in its form, as built at this moment. */
+export function addressOf(comment: Comment, endpoint: Endpoint): string {
+  const base = comment.service + endpoint.path;
+  switch (endpoint.form) {
+    case 'unsigned':
+      return base;
+    case 'version':
+      return `${base}?appid=${comment.appid}`;
+    default:
+      return `${base}?appid=${comment.appid}&apptoken=${tokenFor(comment, endpoint.path)}`;
+  }
+}
+
 /**
  * The longest address, in bytes, that a GET may go to. Common web servers
  * refuse a request line past 8 KB (8190 bytes on Apache, one 8 KB buffer on
@@ -67,16 +80,7 @@ export class ServiceClient {
 
   /** The address of an endpoint in its form, as built at this moment. */
   address(endpoint: Endpoint): string {
-    const { comment } = this;
-    const base = comment.service + endpoint.path;
-    switch (endpoint.form) {
-      case 'unsigned':
-        return base;
-      case 'version':
-        return `${base}?appid=${comment.appid}`;
-      default:
-        return `${base}?appid=${comment.appid}&apptoken=${tokenFor(comment, endpoint.path)}`;
-    }
+    return addressOf(this.comment, endpoint);
   }
 
   /** Whether the request fits what the service can read: a GET's whole address within `GET_ADDRESS_LIMIT`. */
