@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installerOnFirstUse, weChatOnFirstUse } from '../../src/runtime/on-first-use';
 import type { InstallEvents, Installer, WeChatSignIn } from '../../src/runtime/platform';
 
-const events = (): InstallEvents & { [K in keyof InstallEvents]: ReturnType<typeof vi.fn> } => ({ progress: vi.fn(), done: vi.fn(), fail: vi.fn() });
+const events = () => ({ progress: vi.fn<InstallEvents['progress']>(), done: vi.fn<InstallEvents['done']>(), fail: vi.fn<InstallEvents['fail']>() });
 
 describe('platform pieces whose code comes with their first use', () => {
   it('the installer is loaded once, at the first install, and hands the events over', async () => {

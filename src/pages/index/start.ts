@@ -2,7 +2,7 @@ import { withParams } from '../../runtime/http';
 import type { KeyValueStore, Params } from '../../runtime/platform';
 import { addressOf, createComment } from '../../service/client';
 import { api, type Endpoint } from '../../service/endpoints';
-import { KEYS, uidText } from '../../session';
+import { KEYS, uidText } from '../../stored';
 import type { AppSettings } from '../../settings';
 
 /** What the phone holds that the home screen's start requests carry. */
