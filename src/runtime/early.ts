@@ -5,7 +5,6 @@
 
 /** Where the page's script leaves what it sent, for the app's code to find. */
 export const EARLY_SLOT = '__rtEarly';
-const SLOT = EARLY_SLOT;
 
 export interface EarlyAnswer {
   status: number;
@@ -25,7 +24,7 @@ type Slot = Map<string, Early>;
 
 /** Sends a GET to each address now, for the app to take later; nothing once the app has asked for its first one. */
 export function sendEarly(addresses: readonly string[], fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): void {
-  if ((globalThis as Record<string, unknown>)[SLOT] !== undefined) return;
+  if ((globalThis as Record<string, unknown>)[EARLY_SLOT] !== undefined) return;
   const sent: Slot = new Map();
   for (const address of addresses) {
     if (sent.has(address)) continue;
@@ -42,15 +41,15 @@ export function sendEarly(addresses: readonly string[], fetchImpl: typeof fetch 
     early.read.catch(() => {});
     sent.set(address, early);
   }
-  (globalThis as Record<string, unknown>)[SLOT] = sent;
+  (globalThis as Record<string, unknown>)[EARLY_SLOT] = sent;
 }
 
 /** The request sent early to this address, taken: a second call gives nothing. */
 export function takeEarly(address: string): Early | undefined {
-  const held = (globalThis as Record<string, unknown>)[SLOT];
+  const held = (globalThis as Record<string, unknown>)[EARLY_SLOT];
   if (!(held instanceof Map)) {
     // too late now: the app asks for itself
-    (globalThis as Record<string, unknown>)[SLOT] = null;
+    (globalThis as Record<string, unknown>)[EARLY_SLOT] = null;
     return undefined;
   }
   const early = (held as Slot).get(address);

@@ -61,7 +61,7 @@ export function timedFetch(fetchImpl: typeof fetch, url: string, init: RequestIn
   };
 }
 
-/** An answer of a request sent early to the address, taken once (see early.ts). */
+/** Takes the request sent early to an address, if any (see early.ts). */
 export type EarlyTaker = (address: string) => Early | undefined;
 
 /**
@@ -86,19 +86,21 @@ export function createBrowserHttp(
         return;
       }
       if (early) {
+        // one ending: the answer, its failure, or the time-out (whose abort then fails the read)
+        let ended = false;
+        const end = (run: () => void) => {
+          if (ended) return;
+          ended = true;
+          clearTimeout(timer);
+          run();
+        };
         const timer = setTimeout(() => {
+          end(() => failed('timeout'));
           early.abort();
-          failed('timeout');
         }, timeoutMs);
         early.read.then(
-          (answer) => {
-            clearTimeout(timer);
-            answered(answer);
-          },
-          (error: unknown) => {
-            clearTimeout(timer);
-            failed(String(error));
-          },
+          (answer) => end(() => answered(answer)),
+          (error: unknown) => end(() => failed(String(error))),
         );
         return;
       }

@@ -74,8 +74,11 @@ describe('answers of requests sent before the app ran', () => {
     await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
     expect(fail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' });
     expect(sent.calls[0].init.signal?.aborted).toBe(true);
+    // the stopped request's own failure is not a second ending
+    await vi.advanceTimersByTimeAsync(10);
+    expect(fail).toHaveBeenCalledOnce();
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' });
     expect(success).not.toHaveBeenCalled();
   });
 
