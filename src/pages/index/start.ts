@@ -6,7 +6,7 @@ import { KEYS, uidText } from '../../stored';
 import type { AppSettings } from '../../settings';
 
 /** What the phone holds that the home screen's start requests carry. */
-export interface StartValues {
+interface StartValues {
   uid: string;
   /** The installed version and the platform's name, as the version check sends them. */
   version: string;
@@ -14,7 +14,7 @@ export interface StartValues {
 }
 
 /** What the home screen asks for as it opens: at its load, then at its first show. */
-export function homeStartRequests({ uid, version, os }: StartValues): [Endpoint, Params][] {
+function homeStartRequests({ uid, version, os }: StartValues): [Endpoint, Params][] {
   return [
     [api.version, { version, os }],
     [api.upConfig, {}],
