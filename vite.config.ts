@@ -1,6 +1,6 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readSetting, settingDefaults, type SettingName } from './settings.defaults.ts';
 
 const root = import.meta.dirname;
@@ -8,7 +8,7 @@ const staticDir = resolve(root, 'static');
 
 const settings = Object.fromEntries(
   (Object.keys(settingDefaults) as SettingName[]).map((name) => [name, readSetting(process.env, name)]),
-) as Record<SettingName, string>;
+);
 
 const types: Record<string, string> = { '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
 
@@ -92,43 +92,6 @@ function startScript(name: string, entry: string): Plugin {
   };
 }
 
-/**
- * The first screen's markup, as the app draws it before any answer, goes
- * into the page: laid out while the app's code is on its way, and taken over
- * by the app's first draw. The page's elements stay inert until then.
- */
-function firstScreen(module: string): Plugin {
-  let markup = '';
-  return {
-    name: 'first-screen',
-    apply: 'build',
-    async buildStart() {
-      const server = await createServer({
-        configFile: false,
-        root,
-        logLevel: 'error',
-        appType: 'custom',
-        // packaged pictures as the build addresses them
-        define: { __APP_SETTINGS__: JSON.stringify(settings), 'import.meta.env.BASE_URL': JSON.stringify('./') },
-        server: { middlewareMode: true, hmr: false, ws: false },
-      });
-      try {
-        const { firstScreenMarkup } = (await server.ssrLoadModule(module)) as typeof import('./src/first-screen');
-        markup = await firstScreenMarkup(settings);
-      } finally {
-        await server.close();
-      }
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        if (!html.includes('<div id="app"></div>')) throw new Error('no empty #app in index.html');
-        return html.replace('<div id="app"></div>', () => `<div id="app" inert>${markup}</div>`);
-      },
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
@@ -137,7 +100,6 @@ export default defineConfig({
     inlineEntryStyles(),
     preloadFirstPicture('static/index/home-bg.webp'),
     startScript('start', 'src/start-ahead.ts'),
-    firstScreen('/src/first-screen.tsx'),
   ],
   build: { target: 'es2020', manifest: true, modulePreload: { polyfill: false }, reportCompressedSize: false },
   server: {

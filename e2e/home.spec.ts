@@ -307,41 +307,6 @@ test('the splash closes only once the home screen is drawn', async ({ page }) =>
   expect(marks.splashGone).toBeGreaterThanOrEqual(marks.homeDrawn!);
 });
 
-test('the page holds the home screen before the app runs, inert under the splash; the app draws over those same elements', async ({ page }) => {
-  // noted when the page is parsed, before any of its scripts has run
-  await page.addInitScript(() => {
-    document.addEventListener('readystatechange', () => {
-      if (document.readyState !== 'interactive') return;
-      const app = document.getElementById('app')!;
-      const header = app.querySelector('.home-header') as (Element & { fromPage?: boolean }) | null;
-      if (header) header.fromPage = true;
-      (window as unknown as { pageHeld: unknown }).pageHeld = {
-        inert: app.inert,
-        pictures: [...app.querySelectorAll('img')].map((img) => img.getAttribute('src')),
-        splash: document.getElementById('splash') !== null,
-      };
-    });
-  });
-  const pictures: string[] = [];
-  page.on('request', (req) => {
-    if (/\/static\//.test(req.url())) pictures.push(new URL(req.url()).pathname);
-  });
-  await launch(page);
-  await home(page).locator('.home-hot-topic').nth(5).waitFor();
-  const held = (await page.evaluate(() => (window as unknown as { pageHeld: { inert: boolean; pictures: (string | null)[]; splash: boolean } }).pageHeld));
-  expect(held.inert).toBe(true);
-  expect(held.splash).toBe(true);
-  expect(held.pictures.length).toBeGreaterThan(5);
-  expect(held.pictures.every((src) => src === null)).toBe(true);
-  expect(await page.evaluate(() => (document.querySelector('.home-header') as Element & { fromPage?: boolean }).fromPage)).toBe(true);
-  expect(await page.evaluate(() => document.getElementById('app')!.inert)).toBe(false);
-  await expect(home(page).locator('.home-logo')).toHaveAttribute('src', /static\/index\/logo3\.png$/);
-  // the header's picture comes once, at the address the page preloads
-  expect(pictures.filter((path) => path.endsWith('/home-bg.webp'))).toHaveLength(1);
-  await home(page).getByRole('button', { name: '政策搜索' }).click();
-  await expectTop(page, 'pages/index/search');
-});
-
 test('at start only the scripts the page names are loaded, all at once, with the runtime and the home screen; once the home screen is idle the screens it opens follow', async ({ page }) => {
   await page.addInitScript(noteStartMarks);
   const pushes: string[] = [];

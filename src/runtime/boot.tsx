@@ -143,11 +143,7 @@ export function boot({ config, rt, root, overlay, Overlay, overlays, createApp }
   });
 
   render(<Overlay />, overlay);
-  // the first draw comes with the first page, so that it takes over the
-  // elements the page may already hold for that page
-  void router.start().finally(() => {
-    root.removeAttribute('inert');
-    render(<Shell router={router} frames={frames} subscribe={(l) => (listeners.add(l), () => listeners.delete(l))} overlays={overlays.stack} installer={rt.installer} />, root);
-  });
+  render(<Shell router={router} frames={frames} subscribe={(l) => (listeners.add(l), () => listeners.delete(l))} overlays={overlays.stack} installer={rt.installer} />, root);
+  void router.start();
   return { router, app };
 }
