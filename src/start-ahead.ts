@@ -1,4 +1,4 @@
-// Runs inline in the page's head, while the app's code is still on its way:
+// Runs before the app's entry, while the app's code is still on its way:
 // the home screen's start requests leave now, and the app takes their answers
 // when its code is here.
 import { identity } from './identity';
